@@ -1,0 +1,77 @@
+// Runs every test tier in turn and ends with one "N passed, N failed" line counted from the real results.
+// Usage: node scripts/run-tests.mjs [tier ...]   (tiers: typecheck lint unit server e2e bundle)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const results = path.join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+/** A check that is either green or red as a whole. */
+const check = (command) => () => {
+  const run = spawnSync(command, { cwd: root, stdio: 'inherit', shell: true });
+  return run.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+};
+
+/** A node:test run; its TAP summary gives the counts. */
+const nodeTests = (name, folder) => () => {
+  const dir = path.join(root, folder);
+  const files = existsSync(dir)
+    ? readdirSync(dir, { recursive: true })
+        .filter((file) => file.endsWith('.test.ts'))
+        .map((file) => path.join(folder, file))
+        .sort()
+    : [];
+  if (files.length === 0) return { passed: 0, failed: 0 };
+  const tap = path.join(results, `${name}.tap`);
+  const run = spawnSync(
+    `npx tsx --test --test-concurrency=1 --test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${tap} ${files.join(' ')}`,
+    { cwd: root, stdio: 'inherit', shell: true },
+  );
+  let text = '';
+  try {
+    text = readFileSync(tap, 'utf8');
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+  const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  const failed = count('fail') + count('cancelled');
+  return { passed: count('pass'), failed: failed || (run.status === 0 ? 0 : 1) };
+};
+
+const tiers = {
+  typecheck: check('npx tsc --noEmit -p . && npx tsc --noEmit -p server'),
+  lint: check('npx eslint . && npx prettier --check --no-error-on-unmatched-pattern "src/**/*.{ts,tsx}" "server/**/*.ts" "e2e/**/*.ts"'),
+  unit: () => {
+    const report = path.join(results, 'jest.json');
+    const run = spawnSync(`npx jest --ci --json --outputFile=${report}`, { cwd: root, stdio: 'inherit', shell: true });
+    try {
+      const json = JSON.parse(readFileSync(report, 'utf8'));
+      const failed = json.numFailedTests + json.numRuntimeErrorTestSuites;
+      return { passed: json.numPassedTests, failed: failed || (run.status === 0 ? 0 : 1) };
+    } catch {
+      return { passed: 0, failed: 1 };
+    }
+  },
+  server: nodeTests('server', 'server/test'),
+  e2e: nodeTests('e2e', 'e2e'),
+  bundle: check('npx expo export --platform android --platform ios --output-dir test-results/native-bundle'),
+};
+
+const chosen = process.argv.slice(2);
+const names = chosen.length > 0 ? chosen : Object.keys(tiers);
+let passed = 0;
+let failed = 0;
+for (const name of names) {
+  const tier = tiers[name];
+  if (!tier) throw new Error(`unknown test tier: ${name}`);
+  console.log(`\n=== ${name} ===`);
+  const result = tier();
+  passed += result.passed;
+  failed += result.failed;
+  console.log(`=== ${name}: ${result.passed} passed, ${result.failed} failed ===`);
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

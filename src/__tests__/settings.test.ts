@@ -1,0 +1,7 @@
+import { settings } from '../settings';
+
+test('the default build talks to the local stack on loopback', () => {
+  expect(settings.backend).toBe('local');
+  expect(new URL(settings.supabaseUrl).hostname).toBe('127.0.0.1');
+  expect(settings.supabaseAnonKey.split('.').map((part) => part.length)).toEqual([36, 127, 43]);
+});
