@@ -1,0 +1,54 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+/** Yields the signed-in user's ID token, or null while nobody is signed in. */
+export type AccessTokenGetter = () => Promise<string | null>;
+
+export type SupaOvraOptions = {
+  /** The project's base address; the REST endpoint is this followed by "/rest/v1". */
+  url: string;
+  anonKey: string;
+  accessToken?: AccessTokenGetter;
+};
+
+const signedOut: AccessTokenGetter = async () => null;
+
+let tokenGetter: AccessTokenGetter = signedOut;
+
+/**
+ * Decides the identity of every later request. The database's access rules see the user of the
+ * token; without one the request runs under the anonymous key.
+ */
+export function setAccessTokenGetter(getter: AccessTokenGetter): void {
+  tokenGetter = getter;
+}
+
+/** The app-wide holder of the one database client. */
+export class SupaOvra {
+  private static current: SupaOvra | null = null;
+
+  private constructor(readonly client: SupabaseClient) {}
+
+  static initialize({ url, anonKey, accessToken }: SupaOvraOptions): SupaOvra {
+    if (accessToken) setAccessTokenGetter(accessToken);
+    const client = createClient(url, anonKey, {
+      db: { schema: 'public' },
+      // supabase-js falls back to the anonymous key only for null, so an empty token must become null.
+      accessToken: async () => (await tokenGetter()) || null,
+    });
+    SupaOvra.current = new SupaOvra(client);
+    return SupaOvra.current;
+  }
+
+  static get instance(): SupaOvra {
+    if (!SupaOvra.current) {
+      throw new Error('SupaOvra.instance was used before SupaOvra.initialize() ran at start-up.');
+    }
+    return SupaOvra.current;
+  }
+
+  static get client(): SupabaseClient {
+    return SupaOvra.instance.client;
+  }
+
+  static setAccessTokenGetter = setAccessTokenGetter;
+}
