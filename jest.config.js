@@ -1,10 +1,13 @@
 /** Unit and component tests of the app; the local stack's tests run under node's own runner. */
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   transform: {
-    '\\.mjs$': 'babel-jest',
+    // firebase ships `.mjs` files; they need the preset's own babel options (there is no babel config file).
+    '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|firebase|@firebase/.*|mime|colord|@lottiefiles/.*|lottie-react-native|react-native-svg))',
