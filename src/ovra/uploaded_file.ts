@@ -1,11 +1,10 @@
 import { formatDouble } from './ovra_util';
 
-export const MediaSource = {
-  photoGallery: 'photoGallery',
-  videoGallery: 'videoGallery',
-  camera: 'camera',
-} as const;
-export type MediaSource = (typeof MediaSource)[keyof typeof MediaSource];
+export enum MediaSource {
+  photoGallery = 'photoGallery',
+  videoGallery = 'videoGallery',
+  camera = 'camera',
+}
 
 export function mediaSourceToString(source: MediaSource): string {
   return `MediaSource.${source}`;
