@@ -1,0 +1,17 @@
+import { SupabaseDataRow, type RowData } from '../row';
+import { SupabaseTable } from '../table';
+
+/** One bookkeeping row per account; the app writes it and never reads it. */
+export class UsersTable extends SupabaseTable<UsersRow> {
+  readonly tableName = 'users';
+
+  createRow(data: RowData): UsersRow {
+    return new UsersRow(data);
+  }
+}
+
+export class UsersRow extends SupabaseDataRow {
+  get table(): UsersTable {
+    return new UsersTable();
+  }
+}
