@@ -1,0 +1,62 @@
+import { malformed, notSupported } from './errors.ts';
+
+export type Filter =
+  { column: string; operator: 'eq'; value: string } | { column: string; operator: 'in'; values: string[] };
+
+// Operators PostgREST knows but this gateway does not implement: refused by name rather than misread.
+const OTHER_OPERATORS = new Set(
+  'neq gt gte lt lte like ilike match imatch is isdistinct cs cd ov sl sr nxr nxl adj not fts plfts phfts wfts'.split(
+    ' ',
+  ),
+);
+
+/**
+ * Splits the inside of an `in.(…)` list. Items are separated by commas; an item in double quotes may
+ * hold commas, parentheses and quotes (written \" and \\), as PostgREST reads them.
+ */
+export function parseList(text: string): string[] {
+  if (text === '') return [];
+  const items: string[] = [];
+  let index = 0;
+  for (;;) {
+    let item = '';
+    if (text[index] === '"') {
+      index += 1;
+      while (index < text.length && text[index] !== '"') {
+        if (text[index] === '\\' && index + 1 < text.length) index += 1;
+        item += text[index];
+        index += 1;
+      }
+      if (index >= text.length) throw malformed('Unterminated quoted value in list', text);
+      index += 1;
+      if (index < text.length && text[index] !== ',')
+        throw malformed('Unexpected text after a quoted value', text);
+    } else {
+      const end = text.indexOf(',', index);
+      item = text.slice(index, end === -1 ? text.length : end);
+      if (/["()]/.test(item)) throw malformed('Quotes and parentheses need a quoted value', text);
+      index = end === -1 ? text.length : end;
+    }
+    items.push(item);
+    if (index >= text.length) return items;
+    index += 1; // the comma
+  }
+}
+
+/** Reads one filter query parameter (`column=operator.value`). */
+export function parseFilter(column: string, text: string): Filter {
+  const dot = text.indexOf('.');
+  const operator = dot === -1 ? text : text.slice(0, dot);
+  const operand = dot === -1 ? '' : text.slice(dot + 1);
+  if (dot !== -1 && operator === 'eq') return { column, operator, value: operand };
+  if (dot !== -1 && operator === 'in') {
+    if (!operand.startsWith('(') || !operand.endsWith(')')) {
+      throw malformed(`"in" needs a parenthesised list: ${column}=${text}`);
+    }
+    return { column, operator, values: parseList(operand.slice(1, -1)) };
+  }
+  if (OTHER_OPERATORS.has(operator)) {
+    throw notSupported(`the "${operator}" filter (only eq and in are available)`);
+  }
+  throw malformed(`failed to parse filter (${text})`, `Unknown operator in ${column}=${text}`);
+}
