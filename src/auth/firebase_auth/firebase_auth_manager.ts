@@ -1,0 +1,86 @@
+import { FirebaseError } from 'firebase/app';
+import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
+
+import { maybeCreateUser } from '../../backend/backend';
+import { firebaseAuth } from '../../backend/firebase/firebase_config';
+import { snackBar } from '../../ovra/snack_bar';
+import { AuthManager } from '../auth_manager';
+import { loggedIn, signedInUser } from './current_user';
+import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
+import { ZelnorFirebaseUser } from './firebase_user_provider';
+
+/** An error of the account service itself; errors of the document store are not among them. */
+function isAuthError(error: unknown): error is FirebaseError {
+  return error instanceof FirebaseError && error.code.startsWith('auth/');
+}
+
+/** Replaces whatever message is showing, so that repeated failures do not queue up. */
+function replaceSnackBar(text: string): void {
+  snackBar.hideCurrentSnackBar();
+  snackBar.showSnackBar({ text });
+}
+
+function showAuthError(error: FirebaseError): void {
+  replaceSnackBar('Error: ' + error.message);
+}
+
+export class FirebaseAuthManager extends AuthManager {
+  signInWithEmail(email: string, password: string): Promise<ZelnorFirebaseUser | null> {
+    return this.signInOrCreateAccount(() => emailSignInFunc(email, password));
+  }
+
+  createAccountWithEmail(email: string, password: string): Promise<ZelnorFirebaseUser | null> {
+    return this.signInOrCreateAccount(() => emailCreateAccountFunc(email, password));
+  }
+
+  async signOut(): Promise<void> {
+    await signOut(firebaseAuth());
+  }
+
+  async deleteUser(): Promise<void> {
+    const user = signedInUser();
+    if (!user || !loggedIn()) {
+      console.debug('Error: delete user attempted with no logged in user!');
+      return;
+    }
+    try {
+      await user.delete();
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      if (error.code === 'auth/requires-recent-login') {
+        replaceSnackBar('Too long since most recent sign in. Sign in again before deleting your account.');
+      }
+    }
+  }
+
+  /** The address goes to the service exactly as typed. */
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await sendPasswordResetEmail(firebaseAuth(), email);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      showAuthError(error);
+      return;
+    }
+    snackBar.showSnackBar({ text: 'Password reset email sent' });
+  }
+
+  /**
+   * The current user is not set here: the service's state-change event does that through the
+   * login-state stream. A refusal by the service shows its message and gives nothing; a failure of
+   * the profile document fails the operation.
+   */
+  private async signInOrCreateAccount(
+    authenticate: () => Promise<UserCredential>,
+  ): Promise<ZelnorFirebaseUser | null> {
+    try {
+      const credential = await authenticate();
+      await maybeCreateUser(credential.user);
+      return ZelnorFirebaseUser.fromUserCredential(credential);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      showAuthError(error);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
+import type { User } from 'firebase/auth';
+
+import { setCurrentUserDocument } from '../auth/firebase_auth/current_user';
+import { getCurrentTimestamp } from '../ovra/ovra_util';
+import { createUsersRecordData, UsersRecord } from './schema/users_record';
+
+/**
+ * Makes sure the account has its profile document and holds it as the current user document. An
+ * existing document is left as it is; a new one starts with what the account knows.
+ */
+export async function maybeCreateUser(user: User): Promise<void> {
+  const reference: DocumentReference = doc(UsersRecord.collection(), user.uid);
+  const snapshot = await getDoc(reference);
+  if (snapshot.exists()) {
+    setCurrentUserDocument(UsersRecord.fromSnapshot(snapshot));
+    return;
+  }
+  const data = createUsersRecordData({
+    email: user.email,
+    displayName: user.displayName,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: getCurrentTimestamp(),
+  });
+  await setDoc(reference, data);
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
+}

@@ -1,0 +1,55 @@
+import { OvraAppState } from './app_state';
+import { currentUserIdToken } from './auth/firebase_auth/auth_util';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { setAccessTokenGetter, SupaOvra } from './backend/supabase/supabase';
+import { initializeFirebaseRemoteConfig } from './ovra/firebase_remote_config_util';
+import { startAttribution } from './platform/attribution';
+import { installCrashHook } from './platform/crash_hook';
+import { crashReporter, toError } from './platform/crash_reporter';
+import { withTimeLimit } from './platform/time_limit';
+import { settings } from './settings';
+
+/** No start-up step may keep the app behind its launch screen for longer than this. */
+export const STARTUP_STEP_TIME_LIMIT_MS = 10_000;
+
+/** Records an error of the framework (rendering, callbacks) as a fatal crash. */
+export function reportFrameworkError(error: unknown): Promise<void> {
+  return crashReporter.recordError(error, { fatal: true });
+}
+
+/**
+ * Runs one step of the start-up. A step that fails or takes too long is reported and the start-up
+ * goes on with what the step would have replaced (defaults, signed out, no fetched configuration).
+ */
+async function runStartupStep(name: string, step: () => Promise<void> | void): Promise<void> {
+  try {
+    await withTimeLimit(Promise.resolve().then(step), STARTUP_STEP_TIME_LIMIT_MS, `Start-up step "${name}"`);
+  } catch (error) {
+    const cause = toError(error);
+    const report = new Error(`Start-up step "${name}" failed: ${cause.message}`, { cause });
+    report.stack = cause.stack;
+    void crashReporter.recordError(report, { fatal: false });
+  }
+}
+
+/** The crash reporter is loaded first: a vendor SDK installs its own handler when it loads. */
+async function hookFrameworkErrors(): Promise<void> {
+  try {
+    await crashReporter.ready();
+  } finally {
+    installCrashHook(reportFrameworkError);
+  }
+}
+
+/** Brings the services up in order, each awaited before the next; the root layout then shows the app. */
+export async function main(): Promise<void> {
+  startAttribution();
+  await runStartupStep('cloud services', initFirebase);
+  await runStartupStep('database client', () => {
+    setAccessTokenGetter(currentUserIdToken);
+    SupaOvra.initialize({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
+  });
+  await runStartupStep('persisted state', () => OvraAppState().initializePersistedState());
+  await runStartupStep('crash hook', hookFrameworkErrors);
+  await runStartupStep('remote configuration', initializeFirebaseRemoteConfig);
+}

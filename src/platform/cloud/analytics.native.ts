@@ -1,0 +1,10 @@
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+
+import type { AnalyticsService } from '../analytics';
+
+/** Firebase Analytics through the native SDK, configured by the build's platform files. */
+export const cloudAnalytics: AnalyticsService = {
+  async logEvent(name, parameters) {
+    logEvent(getAnalytics(), name, parameters);
+  },
+};

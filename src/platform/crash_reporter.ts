@@ -1,0 +1,55 @@
+import { sendToLocalSink } from './local_sink';
+import { chooseService } from './service_choice';
+
+/** Where crashes and failed start-up steps are recorded. */
+export interface CrashReporterService {
+  setUserId(uid: string): Promise<void>;
+  recordError(error: Error, fatal: boolean): Promise<void>;
+}
+
+function localCrashReporter(): CrashReporterService {
+  let userId = '';
+  return {
+    async setUserId(uid) {
+      userId = uid;
+    },
+    recordError: (error, fatal) =>
+      sendToLocalSink('/__local/crashes', {
+        message: error.message,
+        stack: error.stack,
+        fatal,
+        userId: userId || undefined,
+      }),
+  };
+}
+
+const crashReporterService = chooseService(localCrashReporter, async () =>
+  (await import('./cloud/crash_reporter')).loadCloudCrashReporter(),
+);
+
+export function toError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
+/**
+ * The app's crash reporter. Reporting never throws: a report that cannot be delivered is lost,
+ * because there is nowhere left to report that to.
+ */
+export const crashReporter = {
+  /** Loads the vendor SDK, so that its own start-up side effects happen before the crash hook is set. */
+  async ready(): Promise<void> {
+    await crashReporterService();
+  },
+
+  setUserId(uid: string): Promise<void> {
+    return crashReporterService()
+      .then((service) => service.setUserId(uid))
+      .catch(() => undefined);
+  },
+
+  recordError(error: unknown, { fatal }: { fatal: boolean }): Promise<void> {
+    return crashReporterService()
+      .then((service) => service.recordError(toError(error), fatal))
+      .catch(() => undefined);
+  },
+};
