@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { InitialPage } from '../ovra/nav/initial_page';
+import { RoutePage } from '../ovra/nav/route_page';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zelnor</Text>
-    </View>
-  );
+export default function InitializeRoute() {
+  return <RoutePage>{() => <InitialPage />}</RoutePage>;
 }
