@@ -42,11 +42,11 @@ async function sinkRoutes(scope: FastifyInstance, dir: string): Promise<void> {
       done(new InvalidBody('The body is not valid JSON.'));
     }
   });
-  scope.setErrorHandler((error: FastifyError, request, reply) => {
+  // Refusals answer here; anything unexpected goes on to the gateway, which logs it.
+  scope.setErrorHandler(async (error: FastifyError, _request, reply) => {
     const status = error instanceof InvalidBody ? 400 : (error.statusCode ?? 500);
-    if (status >= 500) request.log.error(error);
-    const message = status >= 500 ? 'The sink failed.' : error.message;
-    return reply.status(status).send({ error: { code: status, message } });
+    if (status >= 500) throw error;
+    return reply.status(status).send({ error: { code: status, message: error.message } });
   });
 
   await remoteConfigRoutes(scope, path.join(dir, 'remote-config.json'));

@@ -58,9 +58,10 @@ async function storageRoutes(scope: FastifyInstance, opts: StoragePluginOptions)
     { parseAs: 'buffer', bodyLimit: MAX_REQUEST_BYTES },
     (_request, body, done) => done(null, body),
   );
-  scope.setErrorHandler((error: FastifyError, request, reply) => {
-    const refusal = asStorageError(error);
-    if (refusal.status >= 500) request.log.error(error);
+  // Refusals answer in the storage shape; anything unexpected goes on to the gateway, which logs it.
+  scope.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const refusal = asRefusal(error);
+    if (!refusal) throw error;
     return reply.status(refusal.status).send(refusal.body);
   });
   scope.addHook('onSend', async (_request, reply, payload) => {
@@ -252,14 +253,13 @@ function bodyOf(request: FastifyRequest): Buffer {
   return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
 }
 
-function asStorageError(error: FastifyError): StorageError {
+function asRefusal(error: FastifyError): StorageError | null {
   if (error instanceof StorageError) return error;
-  if (error instanceof HttpError) return new StorageError(error.status, error.message);
+  if (error instanceof HttpError) return error.status < 500 ? new StorageError(error.status, error.message) : null;
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     return permissionDenied(`Files must be smaller than ${MAX_OBJECT_BYTES / (1024 * 1024)} MB.`);
   }
-  const status = error.statusCode ?? 500;
   // Any other client-side fault becomes a plain 400, which the SDK does not retry.
-  if (status >= 400 && status < 500) return badRequest(error.message);
-  return new StorageError(500, 'The file store failed.');
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500 ? badRequest(error.message) : null;
 }
