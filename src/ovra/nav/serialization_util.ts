@@ -313,7 +313,7 @@ export class OvraParameters {
   }
 
   private isAsyncParam(name: string, value: unknown): value is string {
-    return typeof value === 'string' && Object.hasOwn(this.asyncReaders, name);
+    return typeof value === 'string' && Object.prototype.hasOwnProperty.call(this.asyncReaders, name);
   }
 
   private pendingAsyncParams(): [string, string][] {
@@ -351,7 +351,7 @@ export class OvraParameters {
   getParam(name: string, kind: ParamType, rowClass?: RowClass<SupabaseDataRow>): unknown {
     if (this.completedValues.has(name)) return this.completedValues.get(name);
     const params = this.allParams;
-    if (!Object.hasOwn(params, name)) return null;
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return null;
     const entry = params[name];
     // Only texts are parameter forms; anything else came through the extra map as it is.
     if (typeof entry !== 'string') return entry;
