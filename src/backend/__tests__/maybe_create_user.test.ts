@@ -1,0 +1,61 @@
+import type { User } from 'firebase/auth';
+import { getDoc, setDoc, type DocumentSnapshot } from 'firebase/firestore';
+
+import { currentUserDocument, setCurrentUserDocument } from '../../auth/firebase_auth/current_user';
+import { maybeCreateUser } from '../backend';
+import { initFirebase } from '../firebase/firebase_config';
+
+jest.mock('firebase/firestore', () => ({
+  ...jest.requireActual('firebase/firestore'),
+  getDoc: jest.fn(),
+  setDoc: jest.fn(),
+}));
+
+const newAccount = {
+  uid: 'ada-uid',
+  email: 'ada@zelnor.test',
+  displayName: null,
+  photoURL: null,
+  phoneNumber: null,
+} as User;
+
+beforeAll(() => initFirebase());
+
+beforeEach(() => {
+  setCurrentUserDocument(null);
+  jest.mocked(setDoc).mockReset().mockResolvedValue();
+});
+
+function documentIs(data: Record<string, unknown> | undefined) {
+  jest
+    .mocked(getDoc)
+    .mockImplementation(
+      async (reference) =>
+        ({
+          ref: reference,
+          exists: () => data !== undefined,
+          data: () => data,
+        }) as unknown as DocumentSnapshot,
+    );
+}
+
+it('leaves an existing profile document untouched and holds it as the current document', async () => {
+  documentIs({ uid: 'ada-uid', display_name: 'Ada', favorites: [4] });
+  await maybeCreateUser(newAccount);
+  expect(setDoc).not.toHaveBeenCalled();
+  expect(currentUserDocument()).toMatchObject({ displayName: 'Ada', favorites: [4] });
+  expect(currentUserDocument()?.reference.path).toBe('users/ada-uid');
+});
+
+it('creates a missing document with what the account knows, nothing empty written', async () => {
+  documentIs(undefined);
+  const before = Date.now();
+  await maybeCreateUser(newAccount);
+  expect(setDoc).toHaveBeenCalledTimes(1);
+  const [reference, data] = jest.mocked(setDoc).mock.calls[0];
+  expect(reference.path).toBe('users/ada-uid');
+  expect(Object.keys(data)).toStrictEqual(['email', 'uid', 'created_time']);
+  expect(data).toMatchObject({ email: 'ada@zelnor.test', uid: 'ada-uid' });
+  expect((data.created_time as Date).getTime()).toBeGreaterThanOrEqual(before);
+  expect(currentUserDocument()).toMatchObject({ email: 'ada@zelnor.test', uid: 'ada-uid', voted: [] });
+});
