@@ -77,7 +77,11 @@ export function generatedAssets(): { folder: keyof AssetFolders; file: string; c
         });
       },
     },
-    { folder: 'appAssetsDir', file: 'audios/click.wav', content: () => encodeWav(clickSound(), CLICK_SAMPLE_RATE) },
+    {
+      folder: 'appAssetsDir',
+      file: 'audios/click.wav',
+      content: () => encodeWav(clickSound(), CLICK_SAMPLE_RATE),
+    },
     {
       folder: 'appAssetsDir',
       file: 'lottie_animations/129053-thumbs-up-birdie.json',

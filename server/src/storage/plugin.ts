@@ -255,7 +255,8 @@ function bodyOf(request: FastifyRequest): Buffer {
 
 function asRefusal(error: FastifyError): StorageError | null {
   if (error instanceof StorageError) return error;
-  if (error instanceof HttpError) return error.status < 500 ? new StorageError(error.status, error.message) : null;
+  if (error instanceof HttpError)
+    return error.status < 500 ? new StorageError(error.status, error.message) : null;
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     return permissionDenied(`Files must be smaller than ${MAX_OBJECT_BYTES / (1024 * 1024)} MB.`);
   }

@@ -12,6 +12,8 @@ import {
 } from './lottie.ts';
 
 const ACCENT = '#f96130';
+const WING = '#f6b531';
+const WING_LINE = '#b97a0c';
 
 /** "Received!": a white disc pops up, a check mark draws itself across it, and sparks fly out. */
 export function confirmationAnimation(): Record<string, unknown> {
@@ -74,12 +76,10 @@ export function thumbsUpBirdieAnimation(): Record<string, unknown> {
         name: 'Thumbs-up wing',
         // The wing turns around the wrist at the bottom of the fist.
         anchor: [0, 18],
-        position: animated([0, [128, 138, 0]], [48, [128, 138, 0]], [56, [128, 128, 0]], [64, [128, 138, 0]]),
+        position: animated([0, [134, 136, 0]], [48, [134, 136, 0]], [56, [134, 126, 0]], [64, [134, 136, 0]]),
         rotation: animated([14, -80], [32, 12], [40, 0]),
         scale: animated([0, [0, 0, 100]], [14, [0, 0, 100]], [26, [110, 110, 100]], [32, [100, 100, 100]]),
         shapes: [
-          group('Thumb', [rectangle([15, 32], [-9, -28], 7.5), fill('#ffe7a3')]),
-          group('Fist', [rectangle([40, 36], [0, 0], 11), fill('#ffe7a3')]),
           group('Fingers', [
             polyline(
               [
@@ -102,8 +102,10 @@ export function thumbsUpBirdieAnimation(): Record<string, unknown> {
               ],
               false,
             ),
-            stroke('#d99a1e', 3),
+            stroke(WING_LINE, 3),
           ]),
+          group('Thumb', [rectangle([15, 32], [-9, -28], 7.5), stroke(WING_LINE, 3), fill(WING)]),
+          group('Fist', [rectangle([40, 36], [0, 0], 11), stroke(WING_LINE, 3), fill(WING)]),
         ],
       },
       {

@@ -39,7 +39,10 @@ function toolEmblem(variant: number, size: number): Shape {
   const c = size / 2;
   switch (variant % 4) {
     case 0:
-      return union(spark(c, c, size * 0.32, size * 0.09), spark(c + size * 0.24, c - size * 0.24, size * 0.09, 5));
+      return union(
+        spark(c, c, size * 0.32, size * 0.09),
+        spark(c + size * 0.24, c - size * 0.24, size * 0.09, 5),
+      );
     case 1:
       return union(ring(c, c, size * 0.26, size * 0.07), circle(c, c, size * 0.09));
     case 2:
@@ -92,9 +95,10 @@ export function defaultToolPicture(): Canvas {
 export function defaultProfilePicture(): Canvas {
   const s = TOOL_SIZE;
   const figure = rgba('#9aa3ad');
-  return new Canvas(s, s, rgba('#e3e6ea'))
-    .fill(circle(s / 2, s * 0.4, s * 0.17), figure)
-    .fill(intersection(circle(s / 2, s * 1.02, s * 0.42), (_x, y) => y >= s * 0.64), figure);
+  return new Canvas(s, s, rgba('#e3e6ea')).fill(circle(s / 2, s * 0.4, s * 0.17), figure).fill(
+    intersection(circle(s / 2, s * 1.02, s * 0.42), (_x, y) => y >= s * 0.64),
+    figure,
+  );
 }
 
 /** The placeholder of empty lists: a dashed frame around a picture sign. */
@@ -161,8 +165,15 @@ export function defaultAdBanner(): Canvas {
     segment(620, 185, 650, 245, 22),
   );
   const waves = union(ring(800, 150, 60, 10), ring(800, 150, 95, 10));
-  return new Canvas(BANNER_WIDTH, BANNER_HEIGHT, linearGradient(VIOLET, ACCENT, 0, 0, BANNER_WIDTH, BANNER_HEIGHT))
-    .fill(intersection(waves, (x) => x > 810), rgba('#ffffff', 0.6))
+  return new Canvas(
+    BANNER_WIDTH,
+    BANNER_HEIGHT,
+    linearGradient(VIOLET, ACCENT, 0, 0, BANNER_WIDTH, BANNER_HEIGHT),
+  )
+    .fill(
+      intersection(waves, (x) => x > 810),
+      rgba('#ffffff', 0.6),
+    )
     .fill(megaphone, WHITE)
     .fill(textLines(60, 80, [360, 280, 200]), rgba('#ffffff', 0.92));
 }
