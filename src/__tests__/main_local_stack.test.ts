@@ -20,7 +20,10 @@ describe('start-up against the local stack', () => {
     // The crash hook hands errors on to the handler that was installed when it loaded.
     frameworkHandler = jest.fn();
     ErrorUtils.setGlobalHandler(frameworkHandler);
-    return { ...require('../main'), ...require('../ovra/firebase_remote_config_util') };
+    return {
+      ...jest.requireActual<MainModule>('../main'),
+      ...jest.requireActual<RemoteConfigModule>('../ovra/firebase_remote_config_util'),
+    };
   }
 
   const publishedValues = (app: RemoteConfigModule) => [

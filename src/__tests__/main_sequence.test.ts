@@ -40,7 +40,7 @@ describe('the order of the start-up steps', () => {
       initializeFirebaseRemoteConfig: stepFor('remote config'),
     }));
     jest.doMock('../auth/firebase_auth/auth_util', () => ({ currentUserIdToken: async () => null }));
-    return require('../main');
+    return jest.requireActual<MainModule>('../main');
   }
 
   beforeEach(() => {

@@ -27,16 +27,14 @@ beforeEach(() => {
 });
 
 function documentIs(data: Record<string, unknown> | undefined) {
-  jest
-    .mocked(getDoc)
-    .mockImplementation(
-      async (reference) =>
-        ({
-          ref: reference,
-          exists: () => data !== undefined,
-          data: () => data,
-        }) as unknown as DocumentSnapshot,
-    );
+  jest.mocked(getDoc).mockImplementation(
+    async (reference) =>
+      ({
+        ref: reference,
+        exists: () => data !== undefined,
+        data: () => data,
+      }) as unknown as DocumentSnapshot,
+  );
 }
 
 it('leaves an existing profile document untouched and holds it as the current document', async () => {
