@@ -54,7 +54,7 @@ async function sinkRoutes(scope: FastifyInstance, dir: string): Promise<void> {
     route: '/__local/analytics/events',
     file: path.join(dir, 'analytics-events.json'),
     parse: parseAnalyticsEvent,
-    maxKept: 5000,
+    maxKept: 1000,
     maxBodyBytes: SMALL_BODY_BYTES,
   });
   await listSinkRoutes(scope, {
