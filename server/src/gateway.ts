@@ -34,14 +34,12 @@ function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
       .send({ code: 'XX000', message: 'The local gateway failed', details: null, hint: null });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .status(404)
-      .send({
-        code: 'PGRST125',
-        message: `No route for ${request.method} ${request.url.split('?')[0]}`,
-        details: null,
-        hint: null,
-      }),
+    reply.status(404).send({
+      code: 'PGRST125',
+      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
+      details: null,
+      hint: null,
+    }),
   );
 }
 

@@ -1,0 +1,24 @@
+import { parseArgs } from 'node:util';
+
+export type StackCommandOptions = { fresh: boolean; catalogueSize: number | undefined; verbose: boolean };
+
+/** The options `npm run stack` and `npm start` share: --fresh, --catalogue-size N, --verbose. */
+export function parseStackOptions(args: string[]): StackCommandOptions {
+  const { values } = parseArgs({
+    args,
+    options: {
+      fresh: { type: 'boolean', default: false },
+      'catalogue-size': { type: 'string' },
+      verbose: { type: 'boolean', default: false },
+    },
+  });
+  const size = values['catalogue-size'];
+  if (size !== undefined && !/^\d+$/.test(size)) {
+    throw new Error(`--catalogue-size needs a whole number of tools, not "${size}"`);
+  }
+  return {
+    fresh: values.fresh ?? false,
+    catalogueSize: size === undefined ? undefined : Number(size),
+    verbose: values.verbose ?? false,
+  };
+}

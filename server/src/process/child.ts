@@ -1,0 +1,92 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type Child = {
+  readonly name: string;
+  readonly pid: number;
+  /** Resolves with the exit code (or the signal's name) once the process has ended. */
+  readonly exited: Promise<number | string>;
+  /** The last lines the process printed, for error messages. */
+  tail(): string;
+  /** Sends `signal`, then SIGKILL after `graceMs`, and waits for the process to end. */
+  stop(signal: NodeJS.Signals, graceMs: number): Promise<void>;
+};
+
+type ChildOptions = {
+  cwd: string;
+  env: NodeJS.ProcessEnv;
+  logFile: string;
+  /** Also receives everything the process prints. */
+  onOutput?: (chunk: Buffer) => void;
+};
+
+const TAIL_LINES = 30;
+const running = new Set<ChildProcess>();
+
+// Children live in their own process groups (a terminal's Ctrl-C must reach only the stack, which then
+// shuts them down in order); if the stack dies without that, they are killed on its way out.
+process.on('exit', () => {
+  for (const child of running) sendSignal(child.pid, 'SIGKILL');
+});
+
+function sendSignal(pid: number | undefined, name: NodeJS.Signals): void {
+  try {
+    if (pid !== undefined) process.kill(pid, name);
+  } catch {
+    // Already gone.
+  }
+}
+
+/** Starts a long-running helper process whose output goes to `logFile`. */
+export function startChild(name: string, command: string, args: string[], opts: ChildOptions): Child {
+  mkdirSync(path.dirname(opts.logFile), { recursive: true });
+  const log = createWriteStream(opts.logFile, { flags: 'a' });
+  const child = spawn(command, args, {
+    cwd: opts.cwd,
+    env: opts.env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (child.pid === undefined) throw new Error(`${name} could not be started (${command})`);
+  running.add(child);
+
+  const lines: string[] = [];
+  const remember = (chunk: Buffer) => {
+    log.write(chunk);
+    opts.onOutput?.(chunk);
+    lines.push(
+      ...chunk
+        .toString('utf8')
+        .split('\n')
+        .filter((line) => line.trim() !== ''),
+    );
+    lines.splice(0, Math.max(0, lines.length - TAIL_LINES));
+  };
+  child.stdout?.on('data', remember);
+  child.stderr?.on('data', remember);
+
+  const exited = new Promise<number | string>((resolve) => {
+    child.on('error', (error) => remember(Buffer.from(`${error.message}\n`)));
+    child.on('close', (code, signal) => {
+      running.delete(child);
+      log.end();
+      resolve(code ?? signal ?? 'unknown');
+    });
+  });
+  const pid = child.pid;
+
+  return {
+    name,
+    pid,
+    exited,
+    tail: () => lines.join('\n'),
+    async stop(stopSignal, graceMs) {
+      if (!running.has(child)) return;
+      sendSignal(pid, stopSignal);
+      const timer = setTimeout(() => sendSignal(pid, 'SIGKILL'), graceMs);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}

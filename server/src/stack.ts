@@ -1,0 +1,169 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { createTokenVerifier } from './auth/tokens.ts';
+import { localStack, repositoryRoot } from './config.ts';
+import { type Database, openEmbeddedDatabase, openServerDatabase } from './db/database.ts';
+import { migrate, seedOnce } from './db/migrate.ts';
+import { type RunningEmulator, startAuthEmulator, startFirestoreEmulator } from './emulators.ts';
+import { createGateway } from './gateway.ts';
+import { requireFreePort } from './net/ports.ts';
+import { lockDataDir, lockHolder } from './process/data_dir_lock.ts';
+import { seedCatalogue } from './seed/catalogue.ts';
+
+export type StackPorts = { gateway: number; auth: number; firestore: number };
+
+export type StackOptions = {
+  /** Where accounts, documents, rows and files are kept; `.local/` of the repository by default. */
+  dataDir?: string;
+  /** Start from empty data (wipes `dataDir` first). */
+  fresh?: boolean;
+  ports?: Partial<StackPorts>;
+  /** Extra generated tools in one category, for benchmarks; applies when the catalogue is first seeded. */
+  catalogueSize?: number;
+  log?: (line: string) => void;
+};
+
+export type RunningStack = {
+  urls: { gateway: string; auth: string; firestore: string };
+  ports: StackPorts;
+  dataDir: string;
+  stop(): Promise<void>;
+};
+
+export const DEFAULT_DATA_DIR = path.join(repositoryRoot, '.local');
+
+/** The environment variables that move each port; app.config.ts reads the same ones. */
+export const PORT_VARIABLES = {
+  gateway: 'ZELNOR_GATEWAY_PORT',
+  auth: 'ZELNOR_AUTH_PORT',
+  firestore: 'ZELNOR_FIRESTORE_PORT',
+} as const satisfies Record<keyof StackPorts, string>;
+
+export function portSetting(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${value}"`);
+  return port;
+}
+
+/** Ports from the options, else the environment, else config/local-stack.json. */
+export function chosenPorts(
+  requested: Partial<StackPorts> = {},
+  env: NodeJS.ProcessEnv = process.env,
+): StackPorts {
+  const pick = (key: keyof StackPorts) =>
+    requested[key] ?? portSetting(env, PORT_VARIABLES[key]) ?? localStack.ports[key];
+  return { gateway: pick('gateway'), auth: pick('auth'), firestore: pick('firestore') };
+}
+
+/** Wipes a stack's data folder; refuses while a stack is running on it. */
+export function wipeDataDir(dataDir: string): void {
+  const holder = lockHolder(dataDir);
+  if (holder !== null)
+    throw new Error(`A local stack (process ${holder}) is running on ${dataDir}; stop it first.`);
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+function openDatabase(dataDir: string): Promise<Database> {
+  const url = process.env.DATABASE_URL;
+  return url ? Promise.resolve(openServerDatabase(url)) : openEmbeddedDatabase(path.join(dataDir, 'db'));
+}
+
+/** Undo steps of a start-up in progress, run in reverse when a later step fails or the stack stops. */
+class Teardown {
+  private readonly steps: (() => Promise<void> | void)[] = [];
+  add(step: () => Promise<void> | void): void {
+    this.steps.unshift(step);
+  }
+  async run(log: (line: string) => void): Promise<void> {
+    for (const step of this.steps.splice(0)) {
+      try {
+        await step();
+      } catch (error) {
+        log(`stack: stopping failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+}
+
+/** Like Promise.all, but waits for every start to settle before reporting the first failure. */
+async function allStarted<T extends readonly Promise<unknown>[]>(
+  starts: T,
+): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
+  const results = await Promise.allSettled(starts);
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
+  return results.map((result) => (result as PromiseFulfilledResult<unknown>).value) as {
+    -readonly [K in keyof T]: Awaited<T[K]>;
+  };
+}
+
+/**
+ * Starts the whole local backend on loopback: Auth and Firestore emulators, the embedded database with
+ * its migrations and (once) the demo catalogue, and the gateway in front of it. `stop()` ends it all,
+ * saving emulator data so the next start finds it.
+ */
+export async function startStack(opts: StackOptions = {}): Promise<RunningStack> {
+  const log = opts.log ?? (() => undefined);
+  const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
+  const ports = chosenPorts(opts.ports);
+  if (opts.fresh) wipeDataDir(dataDir);
+
+  const teardown = new Teardown();
+  teardown.add(lockDataDir(dataDir));
+  try {
+    for (const key of Object.keys(ports) as (keyof StackPorts)[]) {
+      await requireFreePort(ports[key], `${key} service`, PORT_VARIABLES[key]);
+    }
+    const projectId = localStack.projectId;
+    const gatewayUrl = `http://127.0.0.1:${ports.gateway}`;
+
+    const startEmulator = async (name: string, start: () => Promise<RunningEmulator>) => {
+      log(`stack: starting the ${name} emulator`);
+      const emulator = await start();
+      teardown.add(() => emulator.stop());
+      log(`stack: ${name} emulator ready at ${emulator.url}`);
+      return emulator;
+    };
+    const prepareDatabase = async () => {
+      const db = await openDatabase(dataDir);
+      teardown.add(() => db.close());
+      const applied = await migrate(db);
+      if (applied.length > 0) log(`stack: applied ${applied.join(', ')}`);
+      const seeded = await seedOnce(db, 'seed:catalogue', (session) =>
+        seedCatalogue(session, { gatewayUrl, catalogueSize: opts.catalogueSize }),
+      );
+      if (seeded)
+        log(`stack: seeded the demo catalogue${opts.catalogueSize ? ` (+${opts.catalogueSize} tools)` : ''}`);
+      else if (opts.catalogueSize)
+        log('stack: the catalogue was seeded before; a catalogue size needs a fresh start');
+      return db;
+    };
+    // Started side by side; every one that came up is in the teardown before a failure is reported.
+    const [auth, firestore, db] = await allStarted([
+      startEmulator('Auth', () => startAuthEmulator({ port: ports.auth, dataDir, projectId })),
+      startEmulator('Firestore', () => startFirestoreEmulator({ port: ports.firestore, dataDir, projectId })),
+      prepareDatabase(),
+    ] as const);
+
+    const verify = createTokenVerifier({ authUrl: auth.url, projectId, anonKey: localStack.anonKey });
+    const gateway = await createGateway({ db, verify, dataDir, projectId, log });
+    await gateway.listen({ host: '127.0.0.1', port: ports.gateway });
+    teardown.add(() => gateway.close());
+    log(`stack: gateway ready at ${gatewayUrl}`);
+
+    let stopping: Promise<void> | null = null;
+    return {
+      urls: { gateway: gatewayUrl, auth: auth.url, firestore: firestore.url },
+      ports,
+      dataDir,
+      stop: () => (stopping ??= teardown.run(log)),
+    };
+  } catch (error) {
+    await teardown.run(log);
+    throw error;
+  }
+}

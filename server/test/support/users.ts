@@ -1,0 +1,54 @@
+export type TestUser = { uid: string; email: string; password: string; idToken: string };
+
+/** Any key: the Auth emulator accepts every API key. */
+const API_KEY = 'demo-api-key';
+
+async function identityToolkit(
+  authUrl: string,
+  method: string,
+  body: object,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(
+    `${authUrl}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  );
+  const json = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`accounts:${method} failed: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Creates an e-mail account in the Auth emulator and returns its real ID token. */
+export async function createTestUser(
+  authUrl: string,
+  email: string,
+  password = 'secret-password',
+): Promise<TestUser> {
+  const json = await identityToolkit(authUrl, 'signUp', { email, password, returnSecureToken: true });
+  return { uid: json.localId as string, email, password, idToken: json.idToken as string };
+}
+
+/** Signs an existing account in again, for a new ID token. */
+export async function signInTestUser(
+  authUrl: string,
+  email: string,
+  password = 'secret-password',
+): Promise<TestUser> {
+  const json = await identityToolkit(authUrl, 'signInWithPassword', {
+    email,
+    password,
+    returnSecureToken: true,
+  });
+  return { uid: json.localId as string, email, password, idToken: json.idToken as string };
+}
+
+let counter = 0;
+
+/** An e-mail address no other test of this run uses. */
+export function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}-${process.pid}-${counter}@example.com`;
+}
