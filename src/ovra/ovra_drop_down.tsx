@@ -15,6 +15,7 @@ import type { FormFieldController } from './form_field_controller';
 import { elevationShadow, type Insets } from './ovra_widgets';
 
 type MenuFrame = { x: number; y: number; width: number };
+type OpenMenu = { frame: MenuFrame | null };
 
 /**
  * A single-choice drop-down bound to `controller`. Whatever changes the controller's value (a
@@ -48,7 +49,7 @@ export function OvraDropDown<T>({
   margin?: Insets;
 }) {
   useListenable(controller);
-  const [menu, setMenu] = useState<MenuFrame | null>(null);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
   const anchor = useRef<View>(null);
   const reportChange = useEffectEvent(() => onChanged(controller.value));
 
@@ -58,10 +59,10 @@ export function OvraDropDown<T>({
   const selected = value !== null && options.includes(value) ? value : null;
 
   const openMenu = () => {
-    const fallback = { x: 0, y: 0, width: 0 };
-    if (!anchor.current) return setMenu(fallback);
-    anchor.current.measureInWindow((x, y, measuredWidth, measuredHeight) =>
-      setMenu({ x, y: y + measuredHeight, width: measuredWidth }),
+    setMenu({ frame: null });
+    // The menu stays invisible until it knows where the field is on the screen.
+    anchor.current?.measureInWindow((x, y, measuredWidth, measuredHeight) =>
+      setMenu({ frame: { x, y: y + measuredHeight, width: measuredWidth } }),
     );
   };
 
@@ -89,7 +90,10 @@ export function OvraDropDown<T>({
             <View
               style={[
                 styles.menu,
-                { backgroundColor: fillColor, borderRadius, left: menu.x, top: menu.y, minWidth: menu.width },
+                { backgroundColor: fillColor, borderRadius },
+                menu.frame
+                  ? { left: menu.frame.x, top: menu.frame.y, minWidth: menu.frame.width }
+                  : { opacity: 0 },
                 elevationShadow(Math.trunc(elevation)),
               ]}
             >

@@ -37,7 +37,7 @@ export function OvraIconButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy }}
       disabled={showIndicator}
-      onPress={run}
+      onPress={() => void run()}
       android_ripple={{ radius: buttonSize, borderless: true }}
       style={[
         styles.button,

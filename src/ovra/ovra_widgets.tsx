@@ -78,7 +78,7 @@ export function OvraButtonWidget({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ busy }}
-      onPress={run}
+      onPress={() => void run()}
       android_ripple={{ color: options.splashColor ?? DEFAULT_SPLASH }}
       style={[
         styles.button,

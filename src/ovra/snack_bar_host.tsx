@@ -28,6 +28,7 @@ export function SnackBarHost() {
   return (
     <View pointerEvents="box-none" style={[styles.host, { paddingBottom: insets.bottom }]}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: backgroundColor ?? DEFAULT_BACKGROUND }]}
