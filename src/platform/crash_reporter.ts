@@ -7,6 +7,10 @@ export interface CrashReporterService {
   recordError(error: Error, fatal: boolean): Promise<void>;
 }
 
+/** The local sink refuses longer texts, and a refused report would be lost whole. */
+const MAX_MESSAGE_CHARS = 4096;
+const MAX_STACK_CHARS = 64 * 1024;
+
 function localCrashReporter(): CrashReporterService {
   let userId = '';
   return {
@@ -15,8 +19,8 @@ function localCrashReporter(): CrashReporterService {
     },
     recordError: (error, fatal) =>
       sendToLocalSink('/__local/crashes', {
-        message: error.message,
-        stack: error.stack,
+        message: error.message.slice(0, MAX_MESSAGE_CHARS),
+        stack: error.stack?.slice(0, MAX_STACK_CHARS),
         fatal,
         userId: userId || undefined,
       }),

@@ -1,6 +1,6 @@
 import { doc, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
-import { catchError, concatMap, EMPTY, map, of, share, switchMap, type Observable } from 'rxjs';
+import { catchError, concatMap, EMPTY, from, map, of, share, switchMap, type Observable } from 'rxjs';
 
 import { documentSnapshots } from '../../backend/schema/firestore_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -100,8 +100,10 @@ export const authenticatedUserStream: Observable<UsersRecord | null> = authentic
   documentSnapshots,
 );
 
+/** A token that cannot be fetched (no network) is skipped; the next change brings a new one. */
+function idTokenOf(user: User | null): Observable<string | null> {
+  return user ? from(user.getIdToken()).pipe(catchError(() => EMPTY)) : of(null);
+}
+
 /** A fresh identity token for every token change of the service, in order; null when signed out. */
-export const jwtTokenStream: Observable<string | null> = idTokenChanges().pipe(
-  concatMap(async (user) => (user ? user.getIdToken() : null)),
-  share(),
-);
+export const jwtTokenStream: Observable<string | null> = idTokenChanges().pipe(concatMap(idTokenOf), share());

@@ -50,7 +50,8 @@ it('creates a missing document with what the account knows, nothing empty writte
   const before = Date.now();
   await maybeCreateUser(newAccount);
   expect(setDoc).toHaveBeenCalledTimes(1);
-  const [reference, data] = jest.mocked(setDoc).mock.calls[0];
+  const [reference, written] = jest.mocked(setDoc).mock.calls[0];
+  const data = written as Record<string, unknown>;
   expect(reference.path).toBe('users/ada-uid');
   expect(Object.keys(data)).toStrictEqual(['email', 'uid', 'created_time']);
   expect(data).toMatchObject({ email: 'ada@zelnor.test', uid: 'ada-uid' });
