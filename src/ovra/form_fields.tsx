@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -7,6 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,6 +16,10 @@ import { useListenable } from './change_notifier';
 import { VisibilityIcon, VisibilityOffIcon } from './icons';
 import { OvraTheme } from './ovra_theme';
 import type { TextFieldController } from './text_field_controller';
+
+// The field's own border shows the focus; the browser's focus ring would draw a second box inside
+// it. React Native's style types do not know the web-only value "none".
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const LABEL_RESTING_SIZE = 14;
 const LABEL_FLOATING_SIZE = 12;
@@ -30,11 +36,14 @@ export function LabelledTextField({
   keyboardType,
   secureTextEntry = false,
   trailing,
+  dense = false,
   style,
 }: {
   label: string;
   controller: TextFieldController;
   hint?: string;
+  /** Less space around the text, for fields in a low box. */
+  dense?: boolean;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   trailing?: React.ReactNode;
@@ -48,7 +57,10 @@ export function LabelledTextField({
   return (
     <View style={[styles.field, { borderColor: focused ? theme.secondary : theme.lineColor }, style]}>
       <View style={styles.inputColumn}>
-        <View pointerEvents="none" style={floating ? styles.labelFloating : styles.labelResting}>
+        <View
+          pointerEvents="none"
+          style={floating ? [styles.labelFloating, dense && styles.labelFloatingDense] : styles.labelResting}
+        >
           <Text
             numberOfLines={1}
             style={[theme.bodySmall, { fontSize: floating ? LABEL_FLOATING_SIZE : LABEL_RESTING_SIZE }]}
@@ -68,7 +80,7 @@ export function LabelledTextField({
           autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
           autoCorrect={keyboardType !== 'email-address'}
           secureTextEntry={secureTextEntry}
-          style={[theme.bodyMedium, styles.input]}
+          style={[theme.bodyMedium, styles.input, dense && styles.inputDense, NO_FOCUS_RING]}
         />
       </View>
       {trailing}
@@ -129,6 +141,8 @@ const styles = StyleSheet.create({
   inputColumn: { flex: 1, justifyContent: 'center' },
   labelResting: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   labelFloating: { marginTop: 6 },
-  input: { paddingVertical: 6, paddingHorizontal: 0, outlineWidth: 0 },
+  labelFloatingDense: { marginTop: 0 },
+  input: { paddingVertical: 6, paddingHorizontal: 0 },
+  inputDense: { paddingVertical: 0 },
   eye: { marginLeft: 12, padding: 4 },
 });

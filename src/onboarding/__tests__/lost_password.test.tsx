@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { authManager } from '../../auth/firebase_auth/auth_util';
-import { pop } from '../../ovra/nav/navigation';
+import { safePop } from '../../ovra/nav/navigation';
 import { snackBar } from '../../ovra/snack_bar';
 import { LostPasswordWidget } from '../lost_password/lost_password_widget';
 
 jest.mock('../../auth/firebase_auth/auth_util', () => ({ authManager: { resetPassword: jest.fn() } }));
-jest.mock('../../ovra/nav/navigation', () => ({ pop: jest.fn() }));
+jest.mock('../../ovra/nav/navigation', () => ({ safePop: jest.fn() }));
 jest.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const resetPassword = authManager.resetPassword as jest.Mock;
@@ -41,6 +41,6 @@ it.each([
 it('the back button leaves without sending', async () => {
   await render(<LostPasswordWidget />);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(pop).toHaveBeenCalledTimes(1);
+  expect(safePop).toHaveBeenCalledTimes(1);
   expect(resetPassword).not.toHaveBeenCalled();
 });

@@ -5,7 +5,7 @@ import { useOvraAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { LabelledTextField } from '../../ovra/form_fields';
 import { ArrowBackRoundedIcon } from '../../ovra/icons';
-import { pop } from '../../ovra/nav/nav';
+import { safePop } from '../../ovra/nav/nav';
 import { OvraIconButton } from '../../ovra/ovra_icon_button';
 import { override, OvraTheme } from '../../ovra/ovra_theme';
 import { OvraButtonWidget } from '../../ovra/ovra_widgets';
@@ -39,7 +39,7 @@ export function LostPasswordWidget() {
             accessibilityLabel="Back"
             buttonSize={50}
             icon={<ArrowBackRoundedIcon size={30} color={theme.primaryText} />}
-            onPressed={pop}
+            onPressed={safePop}
           />
           <Text style={override(theme.bodyMedium, { fontFamily: 'Poppins', fontSize: 16, fontWeight: 500 })}>
             Back
@@ -56,6 +56,7 @@ export function LostPasswordWidget() {
               label="Your email address..."
               hint="Enter your email..."
               controller={model.resetEmailController}
+              dense
               style={styles.emailField}
             />
           </View>
