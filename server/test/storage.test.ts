@@ -1,0 +1,288 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { FirebaseError } from 'firebase/app';
+import { getDownloadURL, getMetadata, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
+
+import { STATIC_ROOT } from '../src/static/plugin.ts';
+import { type Device, bucketOf, signedOutDevice, signedUpDevice } from './firebase_clients.ts';
+import { type TestStack, startTestStack } from './support/stack.ts';
+
+const MiB = 1024 * 1024;
+
+/** The upload path the app builds: the user's folder, a microsecond time stamp, the extension. */
+let uploads = 0;
+function uploadPath(uid: string, extension: string): string {
+  uploads += 1;
+  return `users/${uid}/uploads/${Date.now() * 1000 + uploads}.${extension}`;
+}
+
+async function storageCode(action: Promise<unknown>): Promise<{ code: string; status: number }> {
+  try {
+    await action;
+  } catch (error) {
+    assert.ok(error instanceof FirebaseError, String(error));
+    return { code: error.code, status: (error as FirebaseError & { status: number }).status };
+  }
+  assert.fail('the file store accepted what it should have refused');
+}
+
+describe('file store', () => {
+  let stack: TestStack;
+  let alice: Device;
+  let bob: Device;
+  let nobody: Device;
+  let picture: Uint8Array;
+
+  before(async () => {
+    stack = await startTestStack();
+    alice = await signedUpDevice(stack, 'alice');
+    bob = await signedUpDevice(stack, 'bob');
+    nobody = signedOutDevice(stack);
+    picture = new Uint8Array(await readFile(path.join(STATIC_ROOT, 'default-tool.png')));
+  });
+  after(async () => {
+    for (const device of [alice, bob, nobody]) await device?.close();
+    await stack?.dispose();
+  });
+
+  /** A request as the SDK's multipart upload sends it, for names and headers the SDK would not produce. */
+  async function rawUpload(name: string, contentType: string, device: Device | null) {
+    const boundary = 'zelnor-test-boundary';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ name, contentType })}\r\n` +
+          `--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
+      ),
+      Buffer.from(picture),
+      Buffer.from(`\r\n--${boundary}--`),
+    ]);
+    const token = device ? await device.auth.currentUser?.getIdToken() : undefined;
+    return fetch(`${stack.urls.gateway}/v0/b/${bucketOf(stack)}/o?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: {
+        'content-type': `multipart/related; boundary=${boundary}`,
+        'x-goog-upload-protocol': 'multipart',
+        ...(token && { authorization: `Firebase ${token}` }),
+      },
+      body,
+    });
+  }
+
+  test('an upload into the own folder comes back from its public download address', async () => {
+    const file = ref(alice.storage, uploadPath(alice.uid, 'png'));
+    const result = await uploadBytes(file, picture, {
+      contentType: 'image/png',
+      customMetadata: { by: 'test' },
+    });
+    assert.equal(result.metadata.contentType, 'image/png');
+    assert.equal(result.metadata.size, picture.length);
+
+    const url = await getDownloadURL(file);
+    assert.ok(url.startsWith(`http://127.0.0.1:${stack.ports.gateway}/v0/b/`), url);
+    const download = await fetch(url);
+    assert.equal(download.status, 200);
+    assert.equal(download.headers.get('content-type'), 'image/png');
+    assert.deepEqual(new Uint8Array(await download.arrayBuffer()), picture);
+
+    // Reads are public: another user sees the same metadata.
+    const seenByBob = await getMetadata(ref(bob.storage, file.fullPath));
+    assert.equal(seenByBob.size, picture.length);
+    assert.deepEqual(seenByBob.customMetadata, { by: 'test' });
+
+    const forged = new URL(url);
+    forged.searchParams.set('token', 'not-the-token');
+    assert.equal((await fetch(forged)).status, 403);
+  });
+
+  test('an upper-case extension is accepted and stored under the name as given', async () => {
+    const file = ref(alice.storage, uploadPath(alice.uid, 'PNG'));
+    await uploadBytes(file, picture, { contentType: 'image/png' });
+    assert.match((await getMetadata(file)).fullPath, /\.PNG$/);
+  });
+
+  test('a picture larger than one request chunk goes through the resumable protocol intact', async () => {
+    // Above 256 KiB the SDK switches to resumable uploads sent in growing chunks.
+    const large = Uint8Array.from({ length: 3 * MiB + 12_345 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
+    const file = ref(alice.storage, uploadPath(alice.uid, 'jpg'));
+    const task = uploadBytesResumable(file, large, { contentType: 'image/jpeg' });
+    const snapshot = await task;
+    assert.equal(snapshot.state, 'success');
+    assert.equal(snapshot.bytesTransferred, large.length);
+    const download = await fetch(await getDownloadURL(file));
+    assert.deepEqual(new Uint8Array(await download.arrayBuffer()), large);
+  });
+
+  test('writes outside the own folder, of refused types or sizes, or while signed out are unauthorized', async () => {
+    const refusals: [string, () => Promise<unknown>][] = [
+      [
+        "another user's folder",
+        () =>
+          uploadBytes(ref(alice.storage, uploadPath(bob.uid, 'png')), picture, { contentType: 'image/png' }),
+      ],
+      [
+        'the own folder but not uploads/',
+        () =>
+          uploadBytes(ref(alice.storage, `users/${alice.uid}/avatar.png`), picture, {
+            contentType: 'image/png',
+          }),
+      ],
+      [
+        'signed out',
+        () =>
+          uploadBytes(ref(nobody.storage, uploadPath(alice.uid, 'png')), picture, {
+            contentType: 'image/png',
+          }),
+      ],
+      [
+        'a page, not a picture',
+        () =>
+          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'html')), picture, {
+            contentType: 'text/html',
+          }),
+      ],
+      [
+        'an accepted type under a foreign extension',
+        () =>
+          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'svg')), picture, {
+            contentType: 'image/png',
+          }),
+      ],
+      [
+        'a type that does not match the extension',
+        () =>
+          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'png')), picture, {
+            contentType: 'image/jpeg',
+          }),
+      ],
+      [
+        'no content type at all',
+        () => uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'png')), picture),
+      ],
+      [
+        'exactly 10 MiB',
+        () =>
+          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'png')), new Uint8Array(10 * MiB), {
+            contentType: 'image/png',
+          }),
+      ],
+      [
+        'just over 10 MiB, resumable',
+        async () =>
+          await uploadBytesResumable(
+            ref(alice.storage, uploadPath(alice.uid, 'mp4')),
+            new Uint8Array(10 * MiB + 1),
+            {
+              contentType: 'video/mp4',
+            },
+          ),
+      ],
+      [
+        '30 MiB, beyond what a request may carry',
+        () =>
+          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'gif')), new Uint8Array(30 * MiB), {
+            contentType: 'image/gif',
+          }),
+      ],
+    ];
+    for (const [label, attempt] of refusals) {
+      assert.deepEqual(await storageCode(attempt()), { code: 'storage/unauthorized', status: 403 }, label);
+    }
+    assert.equal(
+      (await storageCode(getMetadata(ref(alice.storage, `users/${alice.uid}/avatar.png`)))).code,
+      'storage/object-not-found',
+    );
+  });
+
+  test('path tricks are refused before anything is stored', async () => {
+    const own = `users/${alice.uid}/uploads`;
+    const tricks = [
+      `${own}/../../${bob.uid}/uploads/x.png`,
+      `${own}/..%2F..%2F${bob.uid}/uploads/x.png`,
+      `${own}/%2e%2e/x.png`,
+      `${own}\\..\\x.png`,
+      `${own}//x.png`,
+      `${own}/./x.png`,
+      `/${own}/x.png`,
+      `${own}/x\u0000.png`,
+    ];
+    for (const name of tricks) {
+      const response = await rawUpload(name, 'image/png', alice);
+      assert.equal(response.status, 400, JSON.stringify(name));
+      assert.equal(
+        typeof ((await response.json()) as { error: { message: string } }).error.message,
+        'string',
+      );
+    }
+    for (const landing of [`users/${bob.uid}/uploads/x.png`, `${own}/x.png`]) {
+      assert.equal(
+        (await storageCode(getMetadata(ref(alice.storage, landing)))).code,
+        'storage/object-not-found',
+        landing,
+      );
+    }
+    // The same request with a plain name is accepted, so the refusals above are about the names.
+    assert.equal((await rawUpload(`${own}/x.png`, 'image/png', alice)).status, 200);
+  });
+
+  test('a resumable upload cannot be finished by another user, nor go past its announced size', async () => {
+    const name = uploadPath(alice.uid, 'png');
+    const aliceToken = await alice.auth.currentUser!.getIdToken();
+    const bobToken = await bob.auth.currentUser!.getIdToken();
+    const start = await fetch(
+      `${stack.urls.gateway}/v0/b/${bucketOf(stack)}/o?name=${encodeURIComponent(name)}`,
+      {
+        method: 'POST',
+        headers: {
+          authorization: `Firebase ${aliceToken}`,
+          'content-type': 'application/json; charset=utf-8',
+          'x-goog-upload-protocol': 'resumable',
+          'x-goog-upload-command': 'start',
+          'x-goog-upload-header-content-length': '4',
+          'x-goog-upload-header-content-type': 'image/png',
+        },
+        body: JSON.stringify({ name, contentType: 'image/png' }),
+      },
+    );
+    assert.equal(start.status, 200);
+    const uploadUrl = start.headers.get('x-goog-upload-url');
+    assert.ok(uploadUrl);
+    const chunk = (token: string, bytes: number[]) =>
+      fetch(uploadUrl, {
+        method: 'POST',
+        headers: {
+          authorization: `Firebase ${token}`,
+          'x-goog-upload-command': 'upload, finalize',
+          'x-goog-upload-offset': '0',
+        },
+        body: new Uint8Array(bytes),
+      });
+    assert.equal((await chunk(bobToken, [1, 2, 3, 4])).status, 403);
+    assert.equal((await chunk(aliceToken, [1, 2, 3, 4, 5])).status, 400);
+    const finished = await chunk(aliceToken, [1, 2, 3, 4]);
+    assert.equal(finished.status, 200);
+    assert.equal(finished.headers.get('x-goog-upload-status'), 'final');
+    assert.equal(((await finished.json()) as { size: string }).size, '4');
+  });
+
+  test('missing objects and unknown buckets are not found', async () => {
+    assert.equal(
+      (await storageCode(getDownloadURL(ref(alice.storage, uploadPath(alice.uid, 'png'))))).code,
+      'storage/object-not-found',
+    );
+    const response = await fetch(`${stack.urls.gateway}/v0/b/some-other-bucket/o/x.png?alt=media`);
+    assert.equal(response.status, 404);
+  });
+
+  test('uploads survive a restart of the stack', async () => {
+    const file = ref(alice.storage, uploadPath(alice.uid, 'gif'));
+    await uploadBytes(file, picture, { contentType: 'image/gif' });
+    const url = await getDownloadURL(file);
+    stack = await stack.restart();
+    const download = await fetch(url);
+    assert.equal(download.status, 200);
+    assert.deepEqual(new Uint8Array(await download.arrayBuffer()), picture);
+  });
+});
