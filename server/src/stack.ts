@@ -28,6 +28,8 @@ export type RunningStack = {
   urls: { gateway: string; auth: string; firestore: string };
   ports: StackPorts;
   dataDir: string;
+  /** The database as its owner, past the access rules: for moderation steps in tests and demos. */
+  database: Database;
   stop(): Promise<void>;
 };
 
@@ -160,6 +162,7 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
       urls: { gateway: gatewayUrl, auth: auth.url, firestore: firestore.url },
       ports,
       dataDir,
+      database: db,
       stop: () => (stopping ??= teardown.run(log)),
     };
   } catch (error) {

@@ -12,7 +12,7 @@ const OTHER_OPERATORS = new Set(
 
 /**
  * Splits the inside of an `in.(…)` list. Items are separated by commas; an item in double quotes may
- * hold commas, parentheses and quotes (written \" and \\), as PostgREST reads them.
+ * hold commas and quotes (written \" and \\), as PostgREST reads them.
  */
 export function parseList(text: string): string[] {
   if (text === '') return [];
@@ -32,9 +32,9 @@ export function parseList(text: string): string[] {
       if (index < text.length && text[index] !== ',')
         throw malformed('Unexpected text after a quoted value', text);
     } else {
+      // Unquoted, an item runs to the next comma; quotes and parentheses inside it are plain text.
       const end = text.indexOf(',', index);
       item = text.slice(index, end === -1 ? text.length : end);
-      if (/["()]/.test(item)) throw malformed('Quotes and parentheses need a quoted value', text);
       index = end === -1 ? text.length : end;
     }
     items.push(item);
