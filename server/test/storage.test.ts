@@ -237,6 +237,7 @@ describe('file store', () => {
         method: 'POST',
         headers: {
           authorization: `Firebase ${aliceToken}`,
+          origin: 'http://127.0.0.1:8081',
           'content-type': 'application/json; charset=utf-8',
           'x-goog-upload-protocol': 'resumable',
           'x-goog-upload-command': 'start',
@@ -249,6 +250,8 @@ describe('file store', () => {
     assert.equal(start.status, 200);
     const uploadUrl = start.headers.get('x-goog-upload-url');
     assert.ok(uploadUrl);
+    // In a browser the SDK can read the upload address only when the answer exposes it.
+    assert.match(start.headers.get('access-control-expose-headers') ?? '', /x-goog-upload-url/i);
     const chunk = (token: string, bytes: number[]) =>
       fetch(uploadUrl, {
         method: 'POST',
