@@ -30,10 +30,12 @@ function totalLength(effects: readonly AnimationEffect[]): number {
 export function AnimateOnPageLoad({
   info,
   style,
+  testID,
   children,
 }: {
   info: AnimationInfo;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   const effects = info.effects;
@@ -65,5 +67,9 @@ export function AnimateOnPageLoad({
     return { opacity, transform: [{ translateX }, { translateY }] };
   });
 
-  return <Animated.View style={[style, animatedStyle]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID={testID} style={[style, animatedStyle]}>
+      {children}
+    </Animated.View>
+  );
 }
