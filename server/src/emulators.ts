@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { repositoryRoot } from './config.ts';
 import { freePort } from './net/ports.ts';
 import { type Child, startChild } from './process/child.ts';
-import { waitUntilAnswering } from './process/readiness.ts';
+import { waitUntilAnswering, waitUntilPrinted } from './process/readiness.ts';
 
 export type RunningEmulator = { url: string; stop(): Promise<void> };
 
@@ -32,6 +32,9 @@ export async function startAuthEmulator(opts: EmulatorOptions): Promise<RunningE
   const workDir = path.join(opts.dataDir, 'firebase-tools');
   const exportDir = path.join(opts.dataDir, 'auth');
   mkdirSync(path.join(workDir, 'config'), { recursive: true });
+  // firebase-tools finds "its" emulator hub through a file named after the project in the temporary
+  // folder; a private one keeps stacks of the same demo project from exporting each other's accounts.
+  mkdirSync(path.join(workDir, 'tmp'), { recursive: true });
   const loopback = async () => ({ host: '127.0.0.1', port: await freePort() });
   const config = {
     emulators: {
@@ -66,11 +69,13 @@ export async function startAuthEmulator(opts: EmulatorOptions): Promise<RunningE
       CI: '1',
       NO_UPDATE_NOTIFIER: '1',
       XDG_CONFIG_HOME: path.join(workDir, 'config'),
+      TMPDIR: path.join(workDir, 'tmp'),
     },
     logFile: path.join(opts.dataDir, 'logs/auth-emulator.log'),
   });
   const url = `http://127.0.0.1:${opts.port}`;
-  await waitUntilAnswering(child, `${url}/emulator/v1/projects/${opts.projectId}/config`, START_TIMEOUT_MS);
+  // It answers HTTP before it has imported the saved accounts; this line comes after the import.
+  await waitUntilPrinted(child, /All emulators ready/, START_TIMEOUT_MS);
   // SIGINT is firebase-tools' own clean shutdown: it exports the accounts before it exits.
   return { url, stop: () => child.stop('SIGINT', STOP_GRACE_MS) };
 }

@@ -9,6 +9,8 @@ export type Child = {
   readonly exited: Promise<number | string>;
   /** The last lines the process printed, for error messages. */
   tail(): string;
+  /** Whether the output so far (its last 64 KB) contains a match of `pattern`. */
+  hasPrinted(pattern: RegExp): boolean;
   /** Sends `signal`, then SIGKILL after `graceMs`, and waits for the process to end. */
   stop(signal: NodeJS.Signals, graceMs: number): Promise<void>;
 };
@@ -22,6 +24,7 @@ type ChildOptions = {
 };
 
 const TAIL_LINES = 30;
+const KEPT_OUTPUT = 64 * 1024;
 const running = new Set<ChildProcess>();
 
 // Children live in their own process groups (a terminal's Ctrl-C must reach only the stack, which then
@@ -51,17 +54,11 @@ export function startChild(name: string, command: string, args: string[], opts: 
   if (child.pid === undefined) throw new Error(`${name} could not be started (${command})`);
   running.add(child);
 
-  const lines: string[] = [];
+  let output = '';
   const remember = (chunk: Buffer) => {
     log.write(chunk);
     opts.onOutput?.(chunk);
-    lines.push(
-      ...chunk
-        .toString('utf8')
-        .split('\n')
-        .filter((line) => line.trim() !== ''),
-    );
-    lines.splice(0, Math.max(0, lines.length - TAIL_LINES));
+    output = (output + chunk.toString('utf8')).slice(-KEPT_OUTPUT);
   };
   child.stdout?.on('data', remember);
   child.stderr?.on('data', remember);
@@ -80,7 +77,13 @@ export function startChild(name: string, command: string, args: string[], opts: 
     name,
     pid,
     exited,
-    tail: () => lines.join('\n'),
+    tail: () =>
+      output
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .slice(-TAIL_LINES)
+        .join('\n'),
+    hasPrinted: (pattern) => pattern.test(output),
     async stop(stopSignal, graceMs) {
       if (!running.has(child)) return;
       sendSignal(pid, stopSignal);

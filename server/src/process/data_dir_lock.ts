@@ -2,6 +2,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const LOCK_FILE = 'stack.pid';
+// Folders held by stacks of this very process, which the process id alone cannot tell apart.
+const heldHere = new Set<string>();
 
 function isRunning(pid: number): boolean {
   try {
@@ -14,6 +16,7 @@ function isRunning(pid: number): boolean {
 
 /** The process id of a live stack that holds `dataDir`, if any. */
 export function lockHolder(dataDir: string): number | null {
+  if (heldHere.has(path.resolve(dataDir))) return process.pid;
   let pid: number;
   try {
     pid = Number(readFileSync(path.join(dataDir, LOCK_FILE), 'utf8').trim());
@@ -35,5 +38,9 @@ export function lockDataDir(dataDir: string): () => void {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, LOCK_FILE);
   writeFileSync(file, String(process.pid));
-  return () => rmSync(file, { force: true });
+  heldHere.add(path.resolve(dataDir));
+  return () => {
+    heldHere.delete(path.resolve(dataDir));
+    rmSync(file, { force: true });
+  };
 }
