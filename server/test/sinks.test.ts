@@ -199,4 +199,12 @@ describe('device-service sinks', () => {
       await rm(brokenDir, { recursive: true, force: true });
     }
   });
+  test('the connectivity probe answers until it is switched off, refuses a malformed switch, and resets', async () => {
+    assert.equal((await send(app, 'GET', '/__local/connectivity')).statusCode, 204);
+    assert.equal((await send(app, 'PUT', '/__local/connectivity', { online: 'no' })).statusCode, 400);
+    assert.equal((await send(app, 'PUT', '/__local/connectivity', { online: false })).statusCode, 200);
+    assert.equal((await send(app, 'GET', '/__local/connectivity')).statusCode, 503);
+    assert.equal((await send(app, 'DELETE', '/__local/connectivity')).statusCode, 200);
+    assert.equal((await send(app, 'GET', '/__local/connectivity')).statusCode, 204);
+  });
 });

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { parseAnalyticsEvent } from './analytics_events.ts';
 import { InvalidBody, appendBounded, boundedText, plainObject } from './body_checks.ts';
+import { connectivityRoutes } from './connectivity.ts';
 import { parseCrashReport } from './crash_reports.ts';
 import { JsonFileStore } from './json_file_store.ts';
 import { REMOTE_CONFIG_DEFAULTS, parseRemoteConfigChange } from './remote_config.ts';
@@ -50,6 +51,7 @@ async function sinkRoutes(scope: FastifyInstance, dir: string): Promise<void> {
   });
 
   await remoteConfigRoutes(scope, path.join(dir, 'remote-config.json'));
+  await connectivityRoutes(scope);
   await listSinkRoutes(scope, {
     route: '/__local/analytics/events',
     file: path.join(dir, 'analytics-events.json'),
