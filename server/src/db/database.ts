@@ -49,6 +49,9 @@ export async function openEmbeddedDatabase(dataDir: string): Promise<Database> {
 /** Any PostgreSQL server given by a connection string; its own locks keep concurrent requests apart. */
 export function openServerDatabase(connectionString: string): Database {
   const pool = new pg.Pool({ connectionString, max: 10 });
+  // A connection the server dropped while idle (a restart, or a shutdown racing the pool's own close)
+  // is only reported here; the pool opens a new one when one is needed.
+  pool.on('error', () => undefined);
   return {
     async transaction(work) {
       const client = await pool.connect();

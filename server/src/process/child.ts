@@ -21,6 +21,8 @@ type ChildOptions = {
   logFile: string;
   /** Also receives everything the process prints. */
   onOutput?: (chunk: Buffer) => void;
+  /** Runs it as another account (only a root process may). */
+  account?: { uid: number; gid: number };
 };
 
 const TAIL_LINES = 30;
@@ -50,6 +52,7 @@ export function startChild(name: string, command: string, args: string[], opts: 
     env: opts.env,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...opts.account,
   });
   if (child.pid === undefined) throw new Error(`${name} could not be started (${command})`);
   running.add(child);
