@@ -8,15 +8,11 @@ import { repositoryRoot } from './config.ts';
 import { freePort } from './net/ports.ts';
 import { type Child, startChild } from './process/child.ts';
 import { waitUntilAnswering, waitUntilPrinted } from './process/readiness.ts';
+import { SetupError } from './setup_error.ts';
 
 export type RunningEmulator = { url: string; stop(): Promise<void> };
 
 type EmulatorOptions = { port: number; dataDir: string; projectId: string };
-
-/** A missing prerequisite; the message alone says what to install, so no stack trace is needed. */
-export class PrerequisiteError extends Error {
-  override name = 'PrerequisiteError';
-}
 
 const START_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 20_000;
@@ -88,7 +84,7 @@ const FIREBASE_CACHE_JAR = /^cloud-firestore-emulator-v[\d.]+\.jar$/;
 export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string {
   if (env.ZELNOR_FIRESTORE_JAR) {
     if (!existsSync(env.ZELNOR_FIRESTORE_JAR)) {
-      throw new PrerequisiteError(
+      throw new SetupError(
         `ZELNOR_FIRESTORE_JAR names a file that does not exist: ${env.ZELNOR_FIRESTORE_JAR}`,
       );
     }
@@ -102,7 +98,7 @@ export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string {
         .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
     : [];
   if (cached.length > 0) return path.join(cacheDir, cached[cached.length - 1]);
-  throw new PrerequisiteError(
+  throw new SetupError(
     'The Cloud Firestore emulator is not installed: install the package google-cloud-cli-firestore-emulator ' +
       '(apt-get install google-cloud-cli-firestore-emulator), or set ZELNOR_FIRESTORE_JAR to the emulator jar.',
   );
@@ -126,11 +122,11 @@ async function requireJava17(java: string): Promise<void> {
     const { stdout, stderr } = await promisify(execFile)(java, ['-version']);
     output = `${stderr}${stdout}`;
   } catch {
-    throw new PrerequisiteError(`Java was not found; the Firestore emulator needs it: ${install}.`);
+    throw new SetupError(`Java was not found; the Firestore emulator needs it: ${install}.`);
   }
   const major = javaMajorVersion(output);
   if (major === null || major < 17) {
-    throw new PrerequisiteError(
+    throw new SetupError(
       `The Firestore emulator needs Java 17 or newer, found ${major ?? 'unknown'}: ${install}.`,
     );
   }
@@ -170,7 +166,7 @@ export async function startFirestoreEmulator(opts: EmulatorOptions): Promise<Run
   const java = javaCommand(process.env);
   await requireJava17(java);
   const rules = path.join(repositoryRoot, 'firestore.rules');
-  if (!existsSync(rules)) throw new PrerequisiteError(`The Firestore rules file is missing: ${rules}`);
+  if (!existsSync(rules)) throw new SetupError(`The Firestore rules file is missing: ${rules}`);
 
   const exportDir = path.join(opts.dataDir, 'firestore');
   const metadata = path.join(exportDir, 'firestore_export/firestore_export.overall_export_metadata');

@@ -10,6 +10,7 @@ import { createGateway } from './gateway.ts';
 import { requireFreePort } from './net/ports.ts';
 import { lockDataDir, lockHolder } from './process/data_dir_lock.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
+import { SetupError } from './setup_error.ts';
 
 export type StackPorts = { gateway: number; auth: number; firestore: number };
 
@@ -47,7 +48,7 @@ export function portSetting(env: NodeJS.ProcessEnv, name: string): number | unde
   if (value === undefined || value === '') return undefined;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 1 || port > 65535)
-    throw new Error(`${name} must be a port number, not "${value}"`);
+    throw new SetupError(`${name} must be a port number, not "${value}"`);
   return port;
 }
 
@@ -65,7 +66,7 @@ export function chosenPorts(
 export function wipeDataDir(dataDir: string): void {
   const holder = lockHolder(dataDir);
   if (holder !== null)
-    throw new Error(`A local stack (process ${holder}) is running on ${dataDir}; stop it first.`);
+    throw new SetupError(`A local stack (process ${holder}) is running on ${dataDir}; stop it first.`);
   rmSync(dataDir, { recursive: true, force: true });
 }
 

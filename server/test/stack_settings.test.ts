@@ -5,7 +5,8 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { localStack } from '../src/config.ts';
-import { findFirestoreJar, javaMajorVersion, PrerequisiteError } from '../src/emulators.ts';
+import { findFirestoreJar, javaMajorVersion } from '../src/emulators.ts';
+import { SetupError } from '../src/setup_error.ts';
 import { chosenPorts } from '../src/stack.ts';
 
 describe('ports', () => {
@@ -55,7 +56,7 @@ describe('Firestore emulator jar', () => {
       assert.throws(
         () => findFirestoreJar({ ZELNOR_FIRESTORE_JAR: path.join(dir, 'missing.jar') }),
         (error: unknown) =>
-          error instanceof PrerequisiteError && /ZELNOR_FIRESTORE_JAR names a file/.test(error.message),
+          error instanceof SetupError && /ZELNOR_FIRESTORE_JAR names a file/.test(error.message),
       );
     } finally {
       rmSync(dir, { recursive: true, force: true });

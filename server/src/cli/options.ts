@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 
+import { SetupError } from '../setup_error.ts';
+
 export type StackCommandOptions = { fresh: boolean; catalogueSize: number | undefined; verbose: boolean };
 
 /** The options `npm run stack` and `npm start` share: --fresh, --catalogue-size N, --verbose. */
@@ -14,7 +16,7 @@ export function parseStackOptions(args: string[]): StackCommandOptions {
   });
   const size = values['catalogue-size'];
   if (size !== undefined && !/^\d+$/.test(size)) {
-    throw new Error(`--catalogue-size needs a whole number of tools, not "${size}"`);
+    throw new SetupError(`--catalogue-size needs a whole number of tools, not "${size}"`);
   }
   return {
     fresh: values.fresh ?? false,

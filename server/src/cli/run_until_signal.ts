@@ -1,42 +1,51 @@
-import { PrerequisiteError } from '../emulators.ts';
+import { SetupError } from '../setup_error.ts';
+
+export type Running = {
+  stop(): Promise<void>;
+  /** Resolves with an exit code when what runs ends by itself. */
+  done?: Promise<number>;
+};
+
+const STOP_SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+function report(error: unknown): void {
+  if (error instanceof SetupError) console.error(error.message);
+  else console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+}
+
+async function stopAndExit(running: Running, code: number): Promise<never> {
+  try {
+    await running.stop();
+  } catch (error) {
+    report(error);
+    code = 1;
+  }
+  process.exit(code);
+}
 
 /**
- * Runs a command-line program: `start` brings things up and returns how to stop them; SIGINT or SIGTERM
- * (Ctrl-C) then stops everything before the process exits. A failure prints one message, no trace
- * for a missing prerequisite.
+ * Runs a command-line program until Ctrl-C (SIGINT), SIGTERM or SIGHUP, then stops it cleanly. A signal
+ * during start-up, or a second one while stopping, exits at once: the helper processes are then killed
+ * on the way out, and the data saved by the previous clean stop stays as it was.
  */
-export async function runUntilSignal(
-  start: () => Promise<{ stop(): Promise<void>; done?: Promise<number> }>,
-) {
-  let running: Awaited<ReturnType<typeof start>>;
-  try {
-    running = await start();
-  } catch (error) {
-    const message =
-      error instanceof PrerequisiteError || !(error instanceof Error) ? String(error) : error.stack;
-    console.error(error instanceof PrerequisiteError ? error.message : message);
-    process.exit(1);
-  }
-  let exitCode = 0;
-  const shutdown = async () => {
-    try {
-      await running.stop();
-    } catch (error) {
-      console.error(error instanceof Error ? error.message : String(error));
-      exitCode = 1;
-    }
-    process.exit(exitCode);
-  };
+export function runUntilSignal(start: () => Promise<Running>): void {
+  let running: Running | null = null;
   let stopping = false;
-  const onSignal = () => {
-    if (stopping) return;
+  const stopOnce = (code: number) => {
+    if (running === null || stopping) process.exit(130);
     stopping = true;
-    void shutdown();
+    void stopAndExit(running, code);
   };
-  process.on('SIGINT', onSignal);
-  process.on('SIGTERM', onSignal);
-  void running.done?.then((code) => {
-    exitCode = code;
-    onSignal();
-  });
+  for (const signal of STOP_SIGNALS) process.on(signal, () => stopOnce(0));
+
+  start().then(
+    (started) => {
+      running = started;
+      void started.done?.then((code) => stopOnce(code));
+    },
+    (error: unknown) => {
+      report(error);
+      process.exit(1);
+    },
+  );
 }

@@ -5,7 +5,7 @@ import { parseStackOptions } from './options.ts';
 import { runUntilSignal } from './run_until_signal.ts';
 
 // `npm run stack`: the backend alone, until Ctrl-C.
-void runUntilSignal(async () => {
+runUntilSignal(async () => {
   const options = parseStackOptions(process.argv.slice(2));
   const stack = await startStack({
     fresh: options.fresh,

@@ -14,7 +14,7 @@ const expoCli = path.join(repositoryRoot, 'node_modules/expo/bin/cli');
 const WEB_START_TIMEOUT_MS = 180_000;
 
 // `npm start`: the local stack and the app's web dev server pointed at it, until Ctrl-C.
-void runUntilSignal(async () => {
+runUntilSignal(async () => {
   const options = parseStackOptions(process.argv.slice(2));
   const log = options.verbose ? (line: string) => console.error(line) : undefined;
   const webPort = portSetting(process.env, WEB_PORT_VARIABLE) ?? localStack.ports.web;

@@ -1,5 +1,7 @@
 import { createServer } from 'node:net';
 
+import { SetupError } from '../setup_error.ts';
+
 function listenOnce(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -22,6 +24,8 @@ export async function requireFreePort(port: number, what: string, setting: strin
     await listenOnce(port);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    throw new Error(`Port ${port} for the ${what} is already in use: stop what uses it, or set ${setting}.`);
+    throw new SetupError(
+      `Port ${port} for the ${what} is already in use: stop what uses it, or set ${setting}.`,
+    );
   }
 }

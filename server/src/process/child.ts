@@ -35,6 +35,19 @@ process.on('exit', () => {
   for (const child of running) sendSignal(child.pid, 'SIGKILL');
 });
 
+// A signal that nothing else in this process handles would end it without the exit event above, leaving
+// the children running: end it the same way, but through process.exit.
+const TERMINATING_SIGNALS: [NodeJS.Signals, number][] = [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+];
+for (const [signal, code] of TERMINATING_SIGNALS) {
+  process.on(signal, () => {
+    if (process.listenerCount(signal) === 1) process.exit(code);
+  });
+}
+
 function sendSignal(pid: number | undefined, name: NodeJS.Signals): void {
   try {
     if (pid !== undefined) process.kill(pid, name);

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { SetupError } from '../setup_error.ts';
 
 const LOCK_FILE = 'stack.pid';
 // Folders held by stacks of this very process, which the process id alone cannot tell apart.
@@ -33,7 +34,7 @@ export function lockHolder(dataDir: string): number | null {
 export function lockDataDir(dataDir: string): () => void {
   const holder = lockHolder(dataDir);
   if (holder !== null) {
-    throw new Error(`Another local stack (process ${holder}) is using ${dataDir}; stop it first.`);
+    throw new SetupError(`Another local stack (process ${holder}) is using ${dataDir}; stop it first.`);
   }
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, LOCK_FILE);

@@ -1,3 +1,4 @@
+import { SetupError } from '../setup_error.ts';
 import type { Child } from './child.ts';
 
 const POLL_MS = 100;
@@ -12,12 +13,12 @@ async function waitUntil(child: Child, isReady: () => Promise<boolean>, timeoutM
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (ended !== null) {
-      throw new Error(`${child.name} stopped during start-up (exit ${ended}):\n${child.tail()}`);
+      throw new SetupError(`${child.name} stopped during start-up (exit ${ended}):\n${child.tail()}`);
     }
     if (await isReady()) return;
     if (Date.now() > deadline) {
       await child.stop('SIGKILL', 0);
-      throw new Error(`${child.name} was not ready within ${timeoutMs / 1000} s:\n${child.tail()}`);
+      throw new SetupError(`${child.name} was not ready within ${timeoutMs / 1000} s:\n${child.tail()}`);
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
