@@ -23,10 +23,11 @@ function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.body);
     const status = error.statusCode ?? 500;
+    // What the web framework refuses before a route runs is an unreadable body or a wrong content type.
     if (status < 500) {
       return reply
         .status(status)
-        .send({ code: error.code ?? 'PGRST102', message: error.message, details: null, hint: null });
+        .send({ code: 'PGRST102', message: error.message, details: error.code ?? null, hint: null });
     }
     log(`gateway: ${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
     return reply

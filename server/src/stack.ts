@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { createTokenVerifier } from './auth/tokens.ts';
@@ -92,6 +92,22 @@ class Teardown {
   }
 }
 
+/** The stack's own lines, always kept in `<dataDir>/logs/stack.log` and also handed to `echo`. */
+function stackLog(dataDir: string, echo: ((line: string) => void) | undefined) {
+  mkdirSync(path.join(dataDir, 'logs'), { recursive: true });
+  const file = createWriteStream(path.join(dataDir, 'logs/stack.log'), { flags: 'a' });
+  let open = true;
+  const write = (line: string) => {
+    if (open) file.write(`${new Date().toISOString()} ${line}\n`);
+    echo?.(line);
+  };
+  const close = () => {
+    open = false;
+    return new Promise<void>((resolve) => file.end(resolve));
+  };
+  return Object.assign(write, { close });
+}
+
 /** Like Promise.all, but waits for every start to settle before reporting the first failure. */
 async function allStarted<T extends readonly Promise<unknown>[]>(
   starts: T,
@@ -110,13 +126,14 @@ async function allStarted<T extends readonly Promise<unknown>[]>(
  * saving emulator data so the next start finds it.
  */
 export async function startStack(opts: StackOptions = {}): Promise<RunningStack> {
-  const log = opts.log ?? (() => undefined);
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const ports = chosenPorts(opts.ports);
   if (opts.fresh) wipeDataDir(dataDir);
 
   const teardown = new Teardown();
   teardown.add(lockDataDir(dataDir));
+  const log = stackLog(dataDir, opts.log);
+  teardown.add(() => log.close());
   try {
     for (const key of Object.keys(ports) as (keyof StackPorts)[]) {
       await requireFreePort(ports[key], `${key} service`, PORT_VARIABLES[key]);

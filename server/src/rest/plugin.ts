@@ -12,7 +12,6 @@ import {
   parseAnswerShape,
   parseTableQuery,
   type TableMethod,
-  type TableQuery,
 } from './request.ts';
 import { callStatement, insertStatement, type Statement, selectStatement, updateStatement } from './sql.ts';
 
@@ -65,9 +64,9 @@ function writtenColumns(
   catalog: Catalog,
   table: TableInfo,
   rows: Record<string, unknown>[],
-  query: TableQuery,
+  named: string[] | null,
 ) {
-  const keys = query.columns ?? [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  const keys = named ?? [...new Set(rows.flatMap((row) => Object.keys(row)))];
   return keys.map((key) => catalog.column(table, key, 'write'));
 }
 
@@ -102,7 +101,7 @@ export async function restPlugin(app: FastifyInstance, opts: RestOptions): Promi
     const rows = insertedRows(request.body);
     const statement = insertStatement(
       table,
-      writtenColumns(catalog, table, rows, query),
+      writtenColumns(catalog, table, rows, query.columns),
       rows,
       shape.returnRows,
       query.limit,
@@ -119,7 +118,7 @@ export async function restPlugin(app: FastifyInstance, opts: RestOptions): Promi
     const { caller, table, query, shape } = await prepare(request, 'PATCH');
     if (!isPlainObject(request.body)) throw invalidBody('An update takes one JSON object');
     const values = request.body;
-    const columns = writtenColumns(catalog, table, [values], { ...query, columns: null });
+    const columns = writtenColumns(catalog, table, [values], null);
     if (columns.length === 0) throw invalidBody('An update needs at least one column to set');
     const statement = updateStatement(catalog, table, columns, values, query, shape.returnRows);
     const written = await asCaller(db, caller, async (session) => {
@@ -146,8 +145,11 @@ export async function restPlugin(app: FastifyInstance, opts: RestOptions): Promi
     if (!isPlainObject(args)) throw invalidBody('A function call takes a JSON object of named arguments');
     if ([...queryParameters(request).keys()].length > 0)
       throw notSupported('query parameters on a function call');
-    const shape = parseAnswerShape('RPC', request.headers);
-    const statement = callStatement(catalog.procedure(request.params.fn, Object.keys(args)), args);
+    const fn = catalog.procedure(request.params.fn, Object.keys(args));
+    const asked = parseAnswerShape('RPC', request.headers);
+    // A function that returns one value answers that value, whatever the Accept header.
+    const shape = fn.returnsSet ? asked : { ...asked, single: false };
+    const statement = callStatement(fn, args);
     const rows = await asCaller(db, caller, (session) => fetchRows(session, statement, shape));
     return send(reply, 200, shape, rows);
   });
