@@ -1,13 +1,3 @@
-import { RoutePage } from '../ovra/nav/route_page';
-import { readRouteParameters } from '../ovra/nav/route_state';
-import { PageFrame } from '../ovra/page_frame';
+import { pageFrameRoute } from '../ovra/nav/page_frame_route';
 
-export default function FavoriteToolsRoute() {
-  return (
-    <RoutePage>
-      {(parameters) => (
-        <PageFrame routeName="FavoriteTools" parameters={readRouteParameters('FavoriteTools', parameters)} />
-      )}
-    </RoutePage>
-  );
-}
+export default pageFrameRoute('FavoriteTools');

@@ -1,13 +1,3 @@
-import { RoutePage } from '../ovra/nav/route_page';
-import { readRouteParameters } from '../ovra/nav/route_state';
-import { PageFrame } from '../ovra/page_frame';
+import { pageFrameRoute } from '../ovra/nav/page_frame_route';
 
-export default function SubmitAdRoute() {
-  return (
-    <RoutePage>
-      {(parameters) => (
-        <PageFrame routeName="SubmitAd" parameters={readRouteParameters('SubmitAd', parameters)} />
-      )}
-    </RoutePage>
-  );
-}
+export default pageFrameRoute('SubmitAd');
