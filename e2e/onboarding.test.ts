@@ -1,0 +1,376 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { createTestUser, signInTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
+import {
+  startHarness,
+  type AppSession,
+  type E2eHarness,
+  type MarkerChange,
+  type ScreenView,
+} from './support/harness.ts';
+
+const OFFLINE_MESSAGE = 'Error!...Internet Connexion Lost !';
+
+/** What the onboarding pages look like to the marker recorder. */
+const MARKERS = {
+  splash: { selector: '[data-testid="splash"]' },
+  login: { selector: 'button[aria-label="Create Account"]' },
+  loading: { text: 'Loading ...' },
+  offline: { text: OFFLINE_MESSAGE },
+};
+
+let harness: E2eHarness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+beforeEach(async () => {
+  await harness.resetBackend();
+});
+
+function openApp(): Promise<AppSession> {
+  return harness.openApp('/', MARKERS);
+}
+
+/** The first and last time a marker was seen appearing and disappearing. */
+function shownAndHidden(changes: MarkerChange[], marker: string): { shown?: number; hidden?: number } {
+  const own = changes.filter((change) => change.marker === marker);
+  return {
+    shown: own.find((change) => change.visible)?.at,
+    hidden: own.find((change) => !change.visible)?.at,
+  };
+}
+
+async function waitForPath(session: AppSession, path: string): Promise<void> {
+  await session.page.waitForURL((url) => url.pathname === path);
+}
+
+/**
+ * Waits for the snack bar with `text` and returns how many snack bars are showing then. A message
+ * shown by default stays 4 seconds, so one that replaces it must come sooner than one queued behind it.
+ */
+async function snackBarsWith(page: Page, text: string | RegExp, timeout?: number): Promise<number> {
+  await page.getByRole('alert').filter({ hasText: text }).waitFor({ timeout });
+  return page.getByRole('alert').count();
+}
+
+/** The "Sign In" tab's fields come first in the page, the "Sign Up" tab's after them. */
+const signInForm = (page: Page) => ({
+  email: page.getByRole('textbox', { name: 'Email Address' }).first(),
+  password: page.getByLabel('Password', { exact: true }).first(),
+  login: page.getByRole('button', { name: 'Login', exact: true }),
+});
+
+const signUpForm = (page: Page) => ({
+  tab: page.getByRole('tab', { name: 'Sign Up' }),
+  userName: page.getByRole('textbox', { name: 'Username' }),
+  email: page.getByRole('textbox', { name: 'Email Address' }).last(),
+  password: page.getByLabel('Password', { exact: true }).last(),
+  confirmation: page.getByLabel('Confirm Password', { exact: true }),
+  create: page.getByRole('button', { name: 'Create Account', exact: true }),
+});
+
+async function signInThroughLoginPage(session: AppSession, email: string, password: string): Promise<void> {
+  const form = signInForm(session.page);
+  await form.email.fill(email);
+  await form.password.fill(password);
+  await form.login.click();
+}
+
+/** Opens the app without a stored sign-in and signs `user` in on the login page; ends on the home page. */
+async function signedInSession(user: TestUser): Promise<AppSession> {
+  const session = await openApp();
+  await signInThroughLoginPage(session, user.email, user.password);
+  await waitForPath(session, '/homePage');
+  return session;
+}
+
+const byScreen = (views: ScreenView[]) =>
+  [...views].sort((a, b) => a.screen.localeCompare(b.screen) || a.user.localeCompare(b.user));
+
+/** Every page logs one "screen_view" when it starts; the arrival order of the events is not fixed. */
+async function assertScreenViews(expected: ScreenView[]): Promise<void> {
+  assert.deepEqual(byScreen(await harness.screenViews(expected.length)), byScreen(expected));
+}
+
+/** Requests after the first `from` that went to the account, document or database services. */
+function backendRequests(session: AppSession, from: number): string[] {
+  const { auth, firestore, gateway } = harness.urls;
+  return session.requests
+    .slice(from)
+    .filter(({ url }) => {
+      const { origin, pathname } = new URL(url);
+      return origin === auth || origin === firestore || (origin === gateway && pathname.startsWith('/rest/'));
+    })
+    .map(({ method, url }) => `${method} ${url}`);
+}
+
+/** The red offline message stays three seconds; the page keeps showing "Loading ..." and checks nothing again. */
+async function assertOfflineMessage(session: AppSession): Promise<void> {
+  const { page } = session;
+  const message = page.getByRole('alert').filter({ hasText: OFFLINE_MESSAGE });
+  const colours = await message.evaluate((bar) => ({
+    background: getComputedStyle(bar).backgroundColor,
+    text: getComputedStyle(bar.querySelector('[dir]') ?? bar).color,
+  }));
+  assert.deepEqual(colours, { background: 'rgb(226, 28, 61)', text: 'rgb(255, 255, 255)' });
+  await message.waitFor({ state: 'detached', timeout: 6_000 });
+  const offline = shownAndHidden(await session.markerChanges(), 'offline');
+  assert.ok(offline.shown !== undefined && offline.hidden !== undefined);
+  const shownFor = offline.hidden - offline.shown;
+  assert.ok(shownFor >= 2900 && shownFor <= 3700, `offline message shown for ${Math.round(shownFor)} ms`);
+  await page.getByText('Loading ...', { exact: true }).waitFor();
+  const probes = session.requests.filter(({ url }) => new URL(url).pathname === '/__local/connectivity');
+  assert.equal(probes.length, 1, 'the connection is checked once');
+}
+
+describe('onboarding in the web build', () => {
+  test('first start shows the splash for at least a second, then the login page', async () => {
+    const session = await openApp();
+    await session.page.locator(MARKERS.splash.selector).waitFor();
+    await session.screenshot('splash');
+    await session.page.locator(MARKERS.login.selector).waitFor();
+    await session.screenshot('login');
+
+    const changes = await session.markerChanges();
+    const splash = shownAndHidden(changes, 'splash');
+    const login = shownAndHidden(changes, 'login');
+    assert.ok(splash.shown !== undefined && splash.hidden !== undefined, 'the splash came and went');
+    assert.ok(
+      splash.hidden - splash.shown >= 1000,
+      `splash shown for ${Math.round(splash.hidden - splash.shown)} ms`,
+    );
+    assert.ok(login.shown !== undefined && login.shown >= splash.hidden, 'the login page follows the splash');
+    assert.equal(shownAndHidden(changes, 'loading').shown, undefined, 'the loading page is never shown');
+    assert.deepEqual(await session.visitedPaths(), ['/']);
+    await assertScreenViews([{ screen: 'LoginPage', user: 'unset' }]);
+    await session.finish();
+  });
+
+  test('sign-up stores the profile document, the "users" row and the persisted name and e-mail, then goes home via /loading', async () => {
+    const email = uniqueEmail('sign-up');
+    const password = 'sign-up-password';
+    const userName = 'Ada Lovelace';
+    const session = await openApp();
+    const { page } = session;
+    const form = signUpForm(page);
+    await form.tab.click();
+    await form.userName.fill(userName);
+    await form.email.fill(email);
+    await form.password.fill(password);
+    await form.confirmation.fill(password);
+    await session.screenshot('sign-up');
+    const startedAt = Date.now();
+    await form.create.click();
+    await waitForPath(session, '/homePage');
+    await page.getByRole('heading', { name: 'HomePage' }).waitFor();
+    await session.screenshot('home');
+    assert.deepEqual(await session.visitedPaths(), ['/', '/loading', '/homePage']);
+
+    const user = await signInTestUser(harness.urls.auth, email, password);
+    const document = await harness.profileDocument(user.uid);
+    assert.ok(document, 'the profile document exists');
+    const { created_time: createdTime, last_visit: lastVisit, ...texts } = document;
+    assert.deepEqual(texts, {
+      email,
+      uid: user.uid,
+      display_name: userName,
+      system: 'Unknown',
+      version: '1.3.1',
+    });
+    for (const [name, time] of [
+      ['created_time', createdTime],
+      ['last_visit', lastVisit],
+    ] as const) {
+      assert.equal(typeof time?.toMillis, 'function', `${name} is a timestamp`);
+      assert.ok(Math.abs(time.toMillis() - startedAt) < 60_000, `${name} is the time of the sign-up`);
+    }
+
+    const rows = await harness.usersRows(user);
+    assert.equal(rows.length, 1, 'one "users" row for the new account');
+    const { created_at: createdAt, ...row } = rows[0];
+    assert.deepEqual(row, {
+      uid: user.uid,
+      mail: email,
+      username: userName,
+      system: 'Unkown',
+      version: '1.3.1',
+      lastvisite: null,
+    });
+    // The column has no time zone: it holds the device's local time.
+    assert.ok(
+      Math.abs(new Date(String(createdAt)).getTime() - startedAt) < 60_000,
+      `created_at ${String(createdAt)} is the time of the sign-up`,
+    );
+
+    const stored = await page.evaluate(() => ({
+      username: localStorage.getItem('ovra_username'),
+      mail: localStorage.getItem('ovra_mail'),
+    }));
+    assert.deepEqual(stored, { username: userName, mail: email });
+
+    await assertScreenViews([
+      { screen: 'LoginPage', user: 'unset' },
+      { screen: 'Loading', user: user.uid },
+      { screen: 'HomePage', user: user.uid },
+    ]);
+    await session.finish();
+  });
+
+  test('a refused sign-in shows the service message, and a second refusal replaces it', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('refused'), 'right-password');
+    const session = await openApp();
+    const { page } = session;
+
+    await signInThroughLoginPage(session, user.email, 'wrong-password');
+    assert.equal(await snackBarsWith(page, /^Error: Firebase: .*\(auth\/wrong-password\)/), 1);
+    await session.screenshot('sign-in-refused');
+
+    await signInThroughLoginPage(session, uniqueEmail('nobody'), 'any-password');
+    assert.equal(await snackBarsWith(page, /^Error: Firebase: .*\(auth\/user-not-found\)/, 3_000), 1);
+    assert.equal(await page.getByRole('alert').filter({ hasText: 'wrong-password' }).count(), 0);
+
+    assert.deepEqual(await session.visitedPaths(), ['/']);
+    await assertScreenViews([{ screen: 'LoginPage', user: 'unset' }]);
+    await session.finish();
+  });
+
+  test('sign-up with differing passwords shows "Passwords don\'t match!" and sends nothing', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const form = signUpForm(page);
+    await form.tab.click();
+    await form.userName.fill('Grace');
+    await form.email.fill(uniqueEmail('mismatch'));
+    await form.password.fill('one-password');
+    // Differs only by a trailing space: the comparison is exact.
+    await form.confirmation.fill('one-password ');
+    const before = session.requests.length;
+    await form.create.click();
+    assert.equal(await snackBarsWith(page, "Passwords don't match!"), 1);
+    await session.screenshot('sign-up-mismatch');
+    await page.waitForTimeout(500);
+    assert.deepEqual(backendRequests(session, before), []);
+    assert.deepEqual(await session.visitedPaths(), ['/']);
+    await session.finish();
+  });
+
+  test('lost password: an empty field is refused, a known address gets a reset code', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('forgot'));
+    const session = await openApp();
+    const { page } = session;
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await waitForPath(session, '/lostPassword');
+    await page.getByText('Forgot Password', { exact: true }).waitFor();
+    await session.screenshot('lost-password');
+
+    const send = page.getByRole('button', { name: 'Send Password' });
+    const before = session.requests.length;
+    await send.click();
+    assert.equal(await snackBarsWith(page, 'Email required!'), 1);
+    assert.deepEqual(backendRequests(session, before), []);
+    assert.deepEqual(await harness.passwordResetCodes(), []);
+
+    await page.getByRole('textbox', { name: 'Your email address...' }).fill(user.email);
+    await send.click();
+    // The success message does not push the previous one away: it follows it.
+    await page.getByRole('alert').filter({ hasText: 'Password reset email sent' }).waitFor();
+    await session.screenshot('lost-password-sent');
+    const codes = await harness.passwordResetCodes();
+    assert.deepEqual(
+      codes.map((code) => code.email),
+      [user.email],
+    );
+    assert.ok(codes[0].oobCode.length > 0);
+
+    await assertScreenViews([
+      { screen: 'LoginPage', user: 'unset' },
+      { screen: 'LostPassword', user: 'unset' },
+    ]);
+    await session.finish();
+  });
+
+  const loadingChecks = [
+    {
+      name: 'published version 1.4.0, not on review: the loading page opens the new-version page',
+      config: { Version: '1.4.0', OnReview: false },
+      online: true,
+      paths: ['/', '/loading', '/newVersion'],
+      shows: (page: Page) => page.getByText('New Update!', { exact: true }),
+      screens: ['Loading', 'NewVersion'],
+    },
+    {
+      name: 'published version 1.4.0, on review: the loading page opens the home page',
+      config: { Version: '1.4.0', OnReview: true },
+      online: true,
+      paths: ['/', '/loading', '/homePage'],
+      shows: (page: Page) => page.getByRole('heading', { name: 'HomePage' }),
+      screens: ['Loading', 'HomePage'],
+    },
+    {
+      name: 'connectivity probe failing: the loading page stays with the offline message',
+      config: {},
+      online: false,
+      paths: ['/', '/loading'],
+      shows: (page: Page) => page.getByRole('alert').filter({ hasText: OFFLINE_MESSAGE }),
+      screens: ['Loading'],
+    },
+  ];
+  for (const check of loadingChecks) {
+    test(check.name, async () => {
+      const user = await createTestUser(harness.urls.auth, uniqueEmail('versions'));
+      await harness.publishRemoteConfig(check.config);
+      const session = await openApp();
+      const { page } = session;
+      if (!check.online) await harness.goOffline();
+      await signInThroughLoginPage(session, user.email, user.password);
+      const lastPath = check.paths[check.paths.length - 1];
+      await waitForPath(session, lastPath);
+      await check.shows(page).waitFor();
+      await session.screenshot(check.online ? lastPath.slice(1) : 'loading-offline');
+      if (!check.online) await assertOfflineMessage(session);
+      assert.deepEqual(await session.visitedPaths(), check.paths);
+      await assertScreenViews([
+        { screen: 'LoginPage', user: 'unset' },
+        ...check.screens.map((screen) => ({ screen, user: user.uid })),
+      ]);
+      await session.finish();
+    });
+  }
+
+  test('a reload of the app keeps the user signed in: the splash, then the loading page, never the login page', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('reload'));
+    const session = await signedInSession(user);
+    await assertScreenViews([
+      { screen: 'LoginPage', user: 'unset' },
+      { screen: 'Loading', user: user.uid },
+      { screen: 'HomePage', user: user.uid },
+    ]);
+    await harness.clearAnalytics();
+
+    // A new page load at the app's address: everything starts again except the stored sign-in.
+    await session.page.goto(`${harness.appUrl}/`);
+    await waitForPath(session, '/homePage');
+    const changes = await session.markerChanges();
+    const splash = shownAndHidden(changes, 'splash');
+    const loading = shownAndHidden(changes, 'loading');
+    assert.ok(splash.shown !== undefined && splash.hidden !== undefined, 'the splash came and went');
+    assert.ok(splash.hidden - splash.shown >= 1000, 'the splash stays for a second');
+    assert.ok(loading.shown !== undefined && loading.shown >= splash.hidden, 'the loading page follows');
+    assert.equal(shownAndHidden(changes, 'login').shown, undefined, 'the login page is never shown');
+    assert.deepEqual(await session.visitedPaths(), ['/', '/homePage']);
+    await assertScreenViews([
+      { screen: 'Loading', user: user.uid },
+      { screen: 'HomePage', user: user.uid },
+    ]);
+    await session.finish();
+  });
+});
