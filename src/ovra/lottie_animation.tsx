@@ -1,19 +1,9 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import LottieView from 'lottie-react-native';
 import { View } from 'react-native';
 
-/** A vector animation of `width` by `height`, played once unless `loop`. */
-export function LottieAnimation({
-  source,
-  width,
-  height,
-  loop = false,
-}: {
-  /** A bundled animation file (`require` of its JSON). */
-  source: AnimationObject;
-  width: number;
-  height: number;
-  loop?: boolean;
-}) {
+import type { LottieAnimationProps } from './lottie_animation_props';
+
+export function LottieAnimation({ source, width, height, loop = false }: LottieAnimationProps) {
   return (
     <View style={{ width, height }}>
       <LottieView source={source} autoPlay loop={loop} style={{ width, height }} />

@@ -1,24 +1,13 @@
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import type { AnimationObject } from 'lottie-react-native';
 import { View } from 'react-native';
+
+import type { LottieAnimationProps } from './lottie_animation_props';
 
 // The player's engine is served by the app itself (copied into public/ at install time);
 // left alone, the player would fetch it from a public CDN.
 setWasmUrl('/dotlottie-player.wasm');
 
-/** A vector animation of `width` by `height`, played once unless `loop`. */
-export function LottieAnimation({
-  source,
-  width,
-  height,
-  loop = false,
-}: {
-  /** A bundled animation file (`require` of its JSON). */
-  source: AnimationObject;
-  width: number;
-  height: number;
-  loop?: boolean;
-}) {
+export function LottieAnimation({ source, width, height, loop = false }: LottieAnimationProps) {
   // On the web the player fills its parent, so the parent carries the size.
   return (
     <View style={{ width, height }}>
