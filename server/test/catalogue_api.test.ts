@@ -6,7 +6,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { CATALOGUE_CATEGORIES } from '../src/seed/pictures.ts';
 import { databaseClient } from './support/database_client.ts';
 import { ok, refused } from './support/results.ts';
-import { startTestStack, type TestStack } from './support/stack.ts';
+import type { TestStack } from './support/stack.ts';
+import { startStackWithTwoUsers } from './support/two_users.ts';
 import { createTestUser, type TestUser, uniqueEmail } from './support/users.ts';
 
 // The requests here have the forms the app's table layer sends: select=*, eq/in filters, descending
@@ -35,14 +36,7 @@ async function toolIdsOf(category: string): Promise<number[]> {
 }
 
 before(async () => {
-  stack = await startTestStack();
-  anon = databaseClient(stack);
-  [alice, bob] = await Promise.all([
-    createTestUser(stack.urls.auth, uniqueEmail('alice')),
-    createTestUser(stack.urls.auth, uniqueEmail('bob')),
-  ]);
-  asAlice = databaseClient(stack, alice.idToken);
-  asBob = databaseClient(stack, bob.idToken);
+  ({ stack, anon, alice, bob, asAlice, asBob } = await startStackWithTwoUsers());
 });
 
 after(() => stack?.dispose());
@@ -444,22 +438,19 @@ describe('votes', () => {
     const [id] = await toolIdsOf('Fashion');
     const start = await votes(id);
     refused(await anon.rpc('vote_for_tool', { p_tool_id: id, p_vote: true }), 401, '42501');
-    refused(
-      await asAlice
-        .from('Tools')
-        .update({ Upvotes: start + 100 })
-        .eq('id', id),
-      403,
-      '42501',
-    );
-    refused(
-      await anon
-        .from('Tools')
-        .update({ Upvotes: start + 100 })
-        .eq('id', id),
-      401,
-      '42501',
-    );
+    for (const [client, status] of [
+      [asAlice, 403],
+      [anon, 401],
+    ] as const) {
+      refused(
+        await client
+          .from('Tools')
+          .update({ Upvotes: start + 100 })
+          .eq('id', id),
+        status,
+        '42501',
+      );
+    }
     refused(await asAlice.from('Tools').insert({ Name: 'Mine', Category: 'Fashion' }), 403, '42501');
     refused(await asAlice.rpc('vote_for_tool', { p_tool_id: 999_999, p_vote: true }), 409, '23503');
     assert.equal(await votes(id), start);

@@ -5,9 +5,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { databaseClient } from './support/database_client.ts';
 import { ok, refused } from './support/results.ts';
-import { startTestStack, type TestStack } from './support/stack.ts';
+import type { TestStack } from './support/stack.ts';
+import { startStackWithTwoUsers } from './support/two_users.ts';
 import { unsignedToken, withClaims } from './support/tokens.ts';
-import { createTestUser, type TestUser, uniqueEmail } from './support/users.ts';
+import type { TestUser } from './support/users.ts';
 
 let stack: TestStack;
 let anon: SupabaseClient;
@@ -29,13 +30,7 @@ async function toolCount(): Promise<number> {
 }
 
 before(async () => {
-  stack = await startTestStack();
-  anon = databaseClient(stack);
-  [alice, bob] = await Promise.all([
-    createTestUser(stack.urls.auth, uniqueEmail('alice')),
-    createTestUser(stack.urls.auth, uniqueEmail('bob')),
-  ]);
-  asAlice = databaseClient(stack, alice.idToken);
+  ({ stack, anon, alice, bob, asAlice } = await startStackWithTwoUsers());
 });
 
 after(() => stack?.dispose());
