@@ -116,79 +116,53 @@ describe('file store', () => {
   });
 
   test('writes outside the own folder, of refused types or sizes, or while signed out are unauthorized', async () => {
-    const refusals: [string, () => Promise<unknown>][] = [
-      [
-        "another user's folder",
-        () =>
-          uploadBytes(ref(alice.storage, uploadPath(bob.uid, 'png')), picture, { contentType: 'image/png' }),
-      ],
-      [
-        'the own folder but not uploads/',
-        () =>
-          uploadBytes(ref(alice.storage, `users/${alice.uid}/avatar.png`), picture, {
-            contentType: 'image/png',
-          }),
-      ],
-      [
-        'signed out',
-        () =>
-          uploadBytes(ref(nobody.storage, uploadPath(alice.uid, 'png')), picture, {
-            contentType: 'image/png',
-          }),
-      ],
-      [
-        'a page, not a picture',
-        () =>
-          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'html')), picture, {
-            contentType: 'text/html',
-          }),
-      ],
-      [
-        'an accepted type under a foreign extension',
-        () =>
-          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'svg')), picture, {
-            contentType: 'image/png',
-          }),
-      ],
-      [
-        'a type that does not match the extension',
-        () =>
-          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'png')), picture, {
-            contentType: 'image/jpeg',
-          }),
-      ],
-      [
-        'no content type at all',
-        () => uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'png')), picture),
-      ],
-      [
-        'exactly 10 MiB',
-        () =>
-          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'png')), new Uint8Array(10 * MiB), {
-            contentType: 'image/png',
-          }),
-      ],
-      [
-        'just over 10 MiB, resumable',
-        async () =>
-          await uploadBytesResumable(
-            ref(alice.storage, uploadPath(alice.uid, 'mp4')),
-            new Uint8Array(10 * MiB + 1),
-            {
-              contentType: 'video/mp4',
-            },
-          ),
-      ],
-      [
-        '30 MiB, beyond what a request may carry',
-        () =>
-          uploadBytes(ref(alice.storage, uploadPath(alice.uid, 'gif')), new Uint8Array(30 * MiB), {
-            contentType: 'image/gif',
-          }),
-      ],
+    type Refusal = {
+      label: string;
+      path: string;
+      contentType?: string;
+      as?: Device;
+      bytes?: Uint8Array;
+      resumable?: boolean;
+    };
+    const png = uploadPath(alice.uid, 'png');
+    const refusals: Refusal[] = [
+      { label: "another user's folder", path: uploadPath(bob.uid, 'png'), contentType: 'image/png' },
+      {
+        label: 'the own folder but not uploads/',
+        path: `users/${alice.uid}/avatar.png`,
+        contentType: 'image/png',
+      },
+      { label: 'signed out', path: png, contentType: 'image/png', as: nobody },
+      { label: 'a page, not a picture', path: uploadPath(alice.uid, 'html'), contentType: 'text/html' },
+      {
+        label: 'an accepted type under a foreign extension',
+        path: uploadPath(alice.uid, 'svg'),
+        contentType: 'image/png',
+      },
+      { label: 'a type that does not match the extension', path: png, contentType: 'image/jpeg' },
+      { label: 'no content type at all', path: png },
+      { label: 'exactly 10 MiB', path: png, contentType: 'image/png', bytes: new Uint8Array(10 * MiB) },
+      {
+        label: 'just over 10 MiB, resumable',
+        path: uploadPath(alice.uid, 'mp4'),
+        contentType: 'video/mp4',
+        bytes: new Uint8Array(10 * MiB + 1),
+        resumable: true,
+      },
+      {
+        label: '30 MiB, beyond what a request may carry',
+        path: uploadPath(alice.uid, 'gif'),
+        contentType: 'image/gif',
+        bytes: new Uint8Array(30 * MiB),
+      },
     ];
-    for (const [label, attempt] of refusals) {
-      assert.deepEqual(await storageCode(attempt()), { code: 'storage/unauthorized', status: 403 }, label);
+    for (const { label, path: objectPath, contentType, as = alice, bytes = picture, resumable } of refusals) {
+      const file = ref(as.storage, objectPath);
+      const metadata = contentType ? { contentType } : undefined;
+      const attempt = resumable
+        ? Promise.resolve(uploadBytesResumable(file, bytes, metadata))
+        : uploadBytes(file, bytes, metadata);
+      assert.deepEqual(await storageCode(attempt), { code: 'storage/unauthorized', status: 403 }, label);
     }
     assert.equal(
       (await storageCode(getMetadata(ref(alice.storage, `users/${alice.uid}/avatar.png`)))).code,
