@@ -1,5 +1,6 @@
-import { SupabaseDataRow, type RowData } from '../row';
+import type { RowData } from '../row';
 import { SupabaseTable } from '../table';
+import { ToolEntryRow } from './tool_entry_row';
 
 /** Tools proposed by users, waiting for or past moderation. */
 export class SubmitedTable extends SupabaseTable<SubmitedRow> {
@@ -10,29 +11,11 @@ export class SubmitedTable extends SupabaseTable<SubmitedRow> {
   }
 }
 
-export class SubmitedRow extends SupabaseDataRow {
+export class SubmitedRow extends ToolEntryRow {
   get table(): SubmitedTable {
     return new SubmitedTable();
   }
 
-  get id(): number {
-    return this.requiredField('id', 'int');
-  }
-  get name(): string | null {
-    return this.getField('Name', 'String');
-  }
-  get description(): string | null {
-    return this.getField('Description', 'String');
-  }
-  get url(): string | null {
-    return this.getField('URL', 'String');
-  }
-  get category(): string | null {
-    return this.getField('Category', 'String');
-  }
-  get image(): string | null {
-    return this.getField('Image', 'String');
-  }
   get approved(): boolean {
     return this.requiredField('approved', 'bool');
   }

@@ -1,5 +1,6 @@
-import { SupabaseDataRow, type RowData } from '../row';
+import type { RowData } from '../row';
 import { SupabaseTable } from '../table';
+import { ToolEntryRow } from './tool_entry_row';
 
 /** Catalogue entries, shown to everyone. */
 export class ToolsTable extends SupabaseTable<ToolsRow> {
@@ -10,30 +11,12 @@ export class ToolsTable extends SupabaseTable<ToolsRow> {
   }
 }
 
-export class ToolsRow extends SupabaseDataRow {
+export class ToolsRow extends ToolEntryRow {
   get table(): ToolsTable {
     return new ToolsTable();
   }
 
-  get id(): number {
-    return this.requiredField('id', 'int');
-  }
-  get name(): string | null {
-    return this.getField('Name', 'String');
-  }
-  get description(): string | null {
-    return this.getField('Description', 'String');
-  }
-  get url(): string | null {
-    return this.getField('URL', 'String');
-  }
   get upvotes(): number | null {
     return this.getField('Upvotes', 'int');
-  }
-  get image(): string | null {
-    return this.getField('Image', 'String');
-  }
-  get category(): string | null {
-    return this.getField('Category', 'String');
   }
 }
