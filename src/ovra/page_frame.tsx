@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOvraAppState } from '../app_state';
 import { ArrowBackRoundedIcon } from './icons';
@@ -31,30 +30,31 @@ export function PageFrame({
   const theme = OvraTheme.of();
 
   return (
-    <PageFocusScope focusNode={model.pageFocusNode} style={{ backgroundColor: theme.primaryBackground }}>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={safePop} style={styles.back}>
-          <ArrowBackRoundedIcon size={30} color={theme.secondaryText} />
-          <Text style={[theme.bodyMedium, styles.backText]}>Back</Text>
-        </Pressable>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={theme.headlineSmall}>
-            {routeName}
-          </Text>
-          {Object.entries(parameters).map(([name, value]) => (
-            <View key={name} style={styles.parameter}>
-              <Text style={theme.labelMedium}>{name}</Text>
-              <Text style={theme.bodySmall}>{describe(value)}</Text>
-            </View>
-          ))}
-        </ScrollView>
-      </SafeAreaView>
+    <PageFocusScope
+      focusNode={model.pageFocusNode}
+      style={{ backgroundColor: theme.primaryBackground }}
+      safeArea={['top']}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={safePop} style={styles.back}>
+        <ArrowBackRoundedIcon size={30} color={theme.secondaryText} />
+        <Text style={[theme.bodyMedium, styles.backText]}>Back</Text>
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={theme.headlineSmall}>
+          {routeName}
+        </Text>
+        {Object.entries(parameters).map(([name, value]) => (
+          <View key={name} style={styles.parameter}>
+            <Text style={theme.labelMedium}>{name}</Text>
+            <Text style={theme.bodySmall}>{describe(value)}</Text>
+          </View>
+        ))}
+      </ScrollView>
     </PageFocusScope>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
   backText: { marginLeft: 8 },
   content: { paddingHorizontal: 20, paddingBottom: 32 },

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { RouteName } from './nav/routes';
@@ -49,15 +50,26 @@ export function usePageModel<M extends OvraPageModel>(
 export function PageFocusScope({
   focusNode,
   style,
+  safeArea,
   children,
 }: {
   focusNode: FocusNode;
   style?: StyleProp<ViewStyle>;
+  /** The screen edges whose system insets the page keeps clear of; none when not given. */
+  safeArea?: readonly Edge[];
   children: ReactNode;
 }) {
   return (
     <TouchableWithoutFeedback accessible={false} onPress={() => focusNode.requestFocus()}>
-      <View style={[styles.page, style]}>{children}</View>
+      <View style={[styles.page, style]}>
+        {safeArea ? (
+          <SafeAreaView edges={safeArea} style={styles.page}>
+            {children}
+          </SafeAreaView>
+        ) : (
+          children
+        )}
+      </View>
     </TouchableWithoutFeedback>
   );
 }

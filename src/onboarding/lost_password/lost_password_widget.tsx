@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOvraAppState } from '../../app_state';
 import { authManager } from '../../auth/firebase_auth/auth_util';
@@ -32,55 +31,56 @@ export function LostPasswordWidget() {
   const theme = OvraTheme.of();
 
   return (
-    <PageFocusScope focusNode={model.pageFocusNode} style={{ backgroundColor: theme.primaryBackground }}>
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <View style={styles.topBar}>
-          <OvraIconButton
-            accessibilityLabel="Back"
-            buttonSize={50}
-            icon={<ArrowBackRoundedIcon size={30} color={theme.primaryText} />}
-            onPressed={safePop}
+    <PageFocusScope
+      focusNode={model.pageFocusNode}
+      style={{ backgroundColor: theme.primaryBackground }}
+      safeArea={['top']}
+    >
+      <View style={styles.topBar}>
+        <OvraIconButton
+          accessibilityLabel="Back"
+          buttonSize={50}
+          icon={<ArrowBackRoundedIcon size={30} color={theme.primaryText} />}
+          onPressed={safePop}
+        />
+        <Text style={override(theme.bodyMedium, { fontFamily: 'Poppins', fontSize: 16, fontWeight: 500 })}>
+          Back
+        </Text>
+      </View>
+      <View style={styles.content}>
+        <Text style={[theme.headlineSmall, styles.title]}>Forgot Password</Text>
+        <Text style={[theme.bodySmall, styles.explanation]}>
+          We will send you an email with a link to reset your password, please enter the email associated with
+          your account below.
+        </Text>
+        <View style={[styles.emailBox, { backgroundColor: theme.secondaryBackground }]}>
+          <LabelledTextField
+            label="Your email address..."
+            hint="Enter your email..."
+            controller={model.resetEmailController}
+            dense
+            style={styles.emailField}
           />
-          <Text style={override(theme.bodyMedium, { fontFamily: 'Poppins', fontSize: 16, fontWeight: 500 })}>
-            Back
-          </Text>
         </View>
-        <View style={styles.content}>
-          <Text style={[theme.headlineSmall, styles.title]}>Forgot Password</Text>
-          <Text style={[theme.bodySmall, styles.explanation]}>
-            We will send you an email with a link to reset your password, please enter the email associated
-            with your account below.
-          </Text>
-          <View style={[styles.emailBox, { backgroundColor: theme.secondaryBackground }]}>
-            <LabelledTextField
-              label="Your email address..."
-              hint="Enter your email..."
-              controller={model.resetEmailController}
-              dense
-              style={styles.emailField}
-            />
-          </View>
-          <View style={styles.button}>
-            <OvraButtonWidget
-              text="Send Password"
-              onPressed={() => sendPasswordReset(model)}
-              options={{
-                width: 270,
-                height: 50,
-                color: theme.secondary,
-                textStyle: override(theme.titleSmall, { fontFamily: 'Poppins', color: theme.primaryBtnText }),
-                elevation: 3,
-              }}
-            />
-          </View>
+        <View style={styles.button}>
+          <OvraButtonWidget
+            text="Send Password"
+            onPressed={() => sendPasswordReset(model)}
+            options={{
+              width: 270,
+              height: 50,
+              color: theme.secondary,
+              textStyle: override(theme.titleSmall, { fontFamily: 'Poppins', color: theme.primaryBtnText }),
+              elevation: 3,
+            }}
+          />
         </View>
-      </SafeAreaView>
+      </View>
     </PageFocusScope>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   topBar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   content: { paddingHorizontal: 20 },
   title: { marginTop: 16, alignSelf: 'flex-start' },
