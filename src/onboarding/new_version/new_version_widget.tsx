@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOvraAppState } from '../../app_state';
 import { CloseIcon } from '../../ovra/icons';
@@ -22,77 +21,56 @@ export function NewVersionWidget() {
   useOvraAppState();
   const theme = OvraTheme.of();
   const white = theme.primaryBtnText;
+  const whiteOutfit = (fontSize: number, fontWeight: 300 | 500) =>
+    override(theme.bodyMedium, { fontFamily: 'Outfit', color: white, fontSize, fontWeight });
 
   return (
-    <PageFocusScope focusNode={model.pageFocusNode} style={{ backgroundColor: BACKGROUND }}>
-      <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-        <View style={styles.closeRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-            onPress={() => pushNamed('HomePage')}
-            style={styles.close}
-          >
-            <CloseIcon size={CLOSE_SIZE} color={white} />
-          </Pressable>
-        </View>
-        <View style={styles.content}>
-          <LottieAnimation source={THUMBS_UP} width={200} height={200} />
-          <Text
-            style={[
-              override(theme.bodyMedium, {
+    <PageFocusScope
+      focusNode={model.pageFocusNode}
+      style={{ backgroundColor: BACKGROUND }}
+      safeArea={['top', 'bottom']}
+    >
+      <View style={styles.closeRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+          onPress={() => pushNamed('HomePage')}
+          style={styles.close}
+        >
+          <CloseIcon size={CLOSE_SIZE} color={white} />
+        </Pressable>
+      </View>
+      <View style={styles.content}>
+        <LottieAnimation source={THUMBS_UP} width={200} height={200} />
+        <Text style={[whiteOutfit(32, 500), styles.title]}>New Update!</Text>
+        <Text style={[whiteOutfit(18, 300), styles.text]}>New version of the game is available.</Text>
+        <View style={styles.button}>
+          <OvraButtonWidget
+            text="Update Now"
+            onPressed={() => openStorePage(model)}
+            options={{
+              width: 130,
+              height: 50,
+              color: white,
+              textStyle: override(theme.titleSmall, {
                 fontFamily: 'Outfit',
-                color: white,
-                fontSize: 32,
-                fontWeight: 500,
+                color: BUTTON_TEXT,
+                fontSize: 16,
+                fontWeight: 400,
               }),
-              styles.title,
-            ]}
-          >
-            New Update!
-          </Text>
-          <Text
-            style={[
-              override(theme.bodyMedium, {
-                fontFamily: 'Outfit',
-                color: white,
-                fontSize: 18,
-                fontWeight: 300,
-              }),
-              styles.text,
-            ]}
-          >
-            New version of the game is available.
-          </Text>
-          <View style={styles.button}>
-            <OvraButtonWidget
-              text="Update Now"
-              onPressed={() => openStorePage(model)}
-              options={{
-                width: 130,
-                height: 50,
-                color: white,
-                textStyle: override(theme.titleSmall, {
-                  fontFamily: 'Outfit',
-                  color: BUTTON_TEXT,
-                  fontSize: 16,
-                  fontWeight: 400,
-                }),
-                elevation: 3,
-                borderSide: { color: 'transparent', width: 1 },
-                contentInsets: { padding: 0 },
-              }}
-            />
-          </View>
+              elevation: 3,
+              borderSide: { color: 'transparent', width: 1 },
+              contentInsets: { padding: 0 },
+            }}
+          />
         </View>
-      </SafeAreaView>
+      </View>
     </PageFocusScope>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   // Nine tenths of the way from the centre line to the right edge.
   closeRow: { height: 60, justifyContent: 'center' },
   close: {
