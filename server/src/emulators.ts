@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { homedir } from 'node:os';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { repositoryRoot } from './config.ts';
+import { findFirestoreJar, javaLaunchArgs } from './firestore_jar.ts';
 import { freePort } from './net/ports.ts';
 import { type Child, startChild } from './process/child.ts';
 import { waitUntilAnswering, waitUntilPrinted } from './process/readiness.ts';
@@ -76,34 +76,6 @@ export async function startAuthEmulator(opts: EmulatorOptions): Promise<RunningE
   return { url, stop: () => child.stop('SIGINT', STOP_GRACE_MS) };
 }
 
-const GCLOUD_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-// firebase-tools names its downloaded jars by version; those carry a Main-Class and run with -jar.
-const FIREBASE_CACHE_JAR = /^cloud-firestore-emulator-v[\d.]+\.jar$/;
-
-/** The emulator jar: the setting ZELNOR_FIRESTORE_JAR, the Cloud SDK package, then firebase-tools' cache. */
-export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.ZELNOR_FIRESTORE_JAR) {
-    if (!existsSync(env.ZELNOR_FIRESTORE_JAR)) {
-      throw new SetupError(
-        `ZELNOR_FIRESTORE_JAR names a file that does not exist: ${env.ZELNOR_FIRESTORE_JAR}`,
-      );
-    }
-    return env.ZELNOR_FIRESTORE_JAR;
-  }
-  if (existsSync(GCLOUD_JAR)) return GCLOUD_JAR;
-  const cacheDir = path.join(homedir(), '.cache/firebase/emulators');
-  const cached = existsSync(cacheDir)
-    ? readdirSync(cacheDir)
-        .filter((file) => FIREBASE_CACHE_JAR.test(file))
-        .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
-    : [];
-  if (cached.length > 0) return path.join(cacheDir, cached[cached.length - 1]);
-  throw new SetupError(
-    'The Cloud Firestore emulator is not installed: install the package google-cloud-cli-firestore-emulator ' +
-      '(apt-get install google-cloud-cli-firestore-emulator), or set ZELNOR_FIRESTORE_JAR to the emulator jar.',
-  );
-}
-
 function javaCommand(env: NodeJS.ProcessEnv): string {
   return env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin/java') : 'java';
 }
@@ -170,12 +142,9 @@ export async function startFirestoreEmulator(opts: EmulatorOptions): Promise<Run
 
   const exportDir = path.join(opts.dataDir, 'firestore');
   const metadata = path.join(exportDir, 'firestore_export/firestore_export.overall_export_metadata');
-  const launch = FIREBASE_CACHE_JAR.test(path.basename(jar))
-    ? ['-jar', jar]
-    : ['-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore'];
   const args = [
     '-Duser.language=en',
-    ...launch,
+    ...javaLaunchArgs(jar),
     '--host',
     '127.0.0.1',
     '--port',

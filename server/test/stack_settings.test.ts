@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { localStack } from '../src/config.ts';
-import { findFirestoreJar, javaMajorVersion } from '../src/emulators.ts';
-import { SetupError } from '../src/setup_error.ts';
+import { javaMajorVersion } from '../src/emulators.ts';
 import { chosenPorts } from '../src/stack.ts';
 
 describe('ports', () => {
@@ -44,22 +40,4 @@ describe('Java', () => {
   for (const [output, major] of versions) {
     test(`"${output}" is major version ${major}`, () => assert.equal(javaMajorVersion(output), major));
   }
-});
-
-describe('Firestore emulator jar', () => {
-  test('the setting is used first, and a setting naming no file is one clear message', () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'zelnor-jar-'));
-    try {
-      const jar = path.join(dir, 'emulator.jar');
-      writeFileSync(jar, '');
-      assert.equal(findFirestoreJar({ ZELNOR_FIRESTORE_JAR: jar }), jar);
-      assert.throws(
-        () => findFirestoreJar({ ZELNOR_FIRESTORE_JAR: path.join(dir, 'missing.jar') }),
-        (error: unknown) =>
-          error instanceof SetupError && /ZELNOR_FIRESTORE_JAR names a file/.test(error.message),
-      );
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
 });
