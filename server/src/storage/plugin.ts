@@ -10,7 +10,8 @@ import { ObjectStore } from './object_store.ts';
 import { contentDisposition, toResource } from './resource.ts';
 import { StorageError, badRequest, notFound, permissionDenied } from './storage_error.ts';
 import { parseUploadMetadata, type UploadMetadata } from './upload_metadata.ts';
-import { MAX_OBJECT_BYTES, checkUploadAllowed } from './upload_rules.ts';
+import { MAX_UPLOAD_BYTES } from './upload_policy.ts';
+import { checkUploadAllowed } from './upload_rules.ts';
 import { UploadSessions, type UploadSession } from './upload_sessions.ts';
 
 export type StoragePluginOptions = { dataDir: string; verify: TokenVerifier; projectId: string };
@@ -21,7 +22,7 @@ type UploadQuery = { name?: string; upload_id?: string };
 type DownloadQuery = { alt?: string; token?: string };
 
 // Room for the multipart framing and the metadata part around an object just below the size bound.
-const MAX_REQUEST_BYTES = MAX_OBJECT_BYTES + 256 * 1024;
+const MAX_REQUEST_BYTES = MAX_UPLOAD_BYTES + 256 * 1024;
 // The granularity the client libraries slice resumable uploads into.
 const CHUNK_GRANULARITY = 256 * 1024;
 // Browsers let the app read these answers' headers only when they are exposed.
@@ -185,7 +186,18 @@ async function storageRoutes(scope: FastifyInstance, opts: StoragePluginOptions)
     },
   );
 
-  // Reads are public, as in production: metadata for anyone, bytes for anyone with a valid address.
+  // storage.rules grant neither listing nor deleting to anyone; the app needs neither.
+  scope.get<{ Params: BucketParams }>('/v0/b/:bucket/o', async (request) => {
+    checkBucket(request.params.bucket);
+    throw permissionDenied('Nobody may list the files.');
+  });
+  scope.delete<{ Params: ObjectParams }>('/v0/b/:bucket/o/*', async (request) => {
+    checkBucket(request.params.bucket);
+    checkObjectName(request.params['*']);
+    throw permissionDenied('Nobody may delete files.');
+  });
+
+  // Single files are public, as in production: metadata for anyone, bytes for anyone with a valid address.
   scope.get<{ Params: ObjectParams; Querystring: DownloadQuery }>(
     '/v0/b/:bucket/o/*',
     async (request, reply) => {
@@ -258,7 +270,7 @@ function asRefusal(error: FastifyError): StorageError | null {
   if (error instanceof HttpError)
     return error.status < 500 ? new StorageError(error.status, error.message) : null;
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-    return permissionDenied(`Files must be smaller than ${MAX_OBJECT_BYTES / (1024 * 1024)} MB.`);
+    return permissionDenied(`Files must be smaller than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`);
   }
   // Any other client-side fault becomes a plain 400, which the SDK does not retry.
   const status = error.statusCode ?? 500;
