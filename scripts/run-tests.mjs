@@ -1,4 +1,5 @@
-// Runs every test tier in turn and ends with one "N passed, N failed" line counted from the real results.
+// Runs every test tier in turn and ends with one "N passed, N failed, N skipped" line counted from the real
+// results (skipped includes tests marked to do).
 // Usage: node scripts/run-tests.mjs [tier ...]   (tiers: typecheck lint unit server e2e bundle)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ mkdirSync(results, { recursive: true });
 /** A check that is either green or red as a whole. */
 const check = (command) => () => {
   const run = spawnSync(command, { cwd: root, stdio: 'inherit', shell: true });
-  return run.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  return run.status === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 };
 };
 
 /** A node:test run; its TAP summary gives the counts. */
@@ -24,7 +25,7 @@ const nodeTests = (name, folder) => () => {
         .map((file) => path.join(folder, file))
         .sort()
     : [];
-  if (files.length === 0) return { passed: 0, failed: 0 };
+  if (files.length === 0) return { passed: 0, failed: 0, skipped: 0 };
   const tap = path.join(results, `${name}.tap`);
   const run = spawnSync(
     `npx tsx --test --test-concurrency=1 --test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${tap} ${files.join(' ')}`,
@@ -34,25 +35,39 @@ const nodeTests = (name, folder) => () => {
   try {
     text = readFileSync(tap, 'utf8');
   } catch {
-    return { passed: 0, failed: 1 };
+    return { passed: 0, failed: 1, skipped: 0 };
   }
   const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   const failed = count('fail') + count('cancelled');
-  return { passed: count('pass'), failed: failed || (run.status === 0 ? 0 : 1) };
+  return {
+    passed: count('pass'),
+    failed: failed || (run.status === 0 ? 0 : 1),
+    skipped: count('skipped') + count('todo'),
+  };
 };
 
 const tiers = {
   typecheck: check('npx tsc --noEmit -p . && npx tsc --noEmit -p server'),
-  lint: check('npx eslint . && npx prettier --check --no-error-on-unmatched-pattern "src/**/*.{ts,tsx}" "server/**/*.ts" "e2e/**/*.ts"'),
+  lint: check(
+    'npx eslint . && npx prettier --check --no-error-on-unmatched-pattern "src/**/*.{ts,tsx}" "server/**/*.ts" "e2e/**/*.ts"',
+  ),
   unit: () => {
     const report = path.join(results, 'jest.json');
-    const run = spawnSync(`npx jest --ci --json --outputFile=${report}`, { cwd: root, stdio: 'inherit', shell: true });
+    const run = spawnSync(`npx jest --ci --json --outputFile=${report}`, {
+      cwd: root,
+      stdio: 'inherit',
+      shell: true,
+    });
     try {
       const json = JSON.parse(readFileSync(report, 'utf8'));
       const failed = json.numFailedTests + json.numRuntimeErrorTestSuites;
-      return { passed: json.numPassedTests, failed: failed || (run.status === 0 ? 0 : 1) };
+      return {
+        passed: json.numPassedTests,
+        failed: failed || (run.status === 0 ? 0 : 1),
+        skipped: json.numPendingTests + json.numTodoTests,
+      };
     } catch {
-      return { passed: 0, failed: 1 };
+      return { passed: 0, failed: 1, skipped: 0 };
     }
   },
   server: nodeTests('server', 'server/test'),
@@ -64,6 +79,7 @@ const chosen = process.argv.slice(2);
 const names = chosen.length > 0 ? chosen : Object.keys(tiers);
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 for (const name of names) {
   const tier = tiers[name];
   if (!tier) throw new Error(`unknown test tier: ${name}`);
@@ -71,7 +87,8 @@ for (const name of names) {
   const result = tier();
   passed += result.passed;
   failed += result.failed;
-  console.log(`=== ${name}: ${result.passed} passed, ${result.failed} failed ===`);
+  skipped += result.skipped;
+  console.log(`=== ${name}: ${result.passed} passed, ${result.failed} failed, ${result.skipped} skipped ===`);
 }
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed === 0 ? 0 : 1);
