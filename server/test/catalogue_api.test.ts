@@ -163,14 +163,14 @@ describe('comments', () => {
     comment: text,
   });
 
-  test('a new comment is stored as sent and listed first; the count query sees it', async () => {
+  test('a new comment is stored as sent, dated by the database, and listed first; the count query sees it', async () => {
     const before = ok<Row[]>(await anon.from('Comments').select('*').eq('tool_id', toolId));
-    const sent = comment(alice, 'Works well for me.', '2099-01-02T03:04:05.678');
+    const sent = comment(alice, 'Works well for me.');
     const row = ok<Row>(await asAlice.from('Comments').insert(sent).select('*').limit(1).single());
     assert.equal(typeof row.id, 'number');
     assert.deepEqual(
-      { ...row, id: undefined, Reported: undefined },
-      { ...sent, id: undefined, Reported: undefined },
+      { ...row, id: undefined, Reported: undefined, created_at: undefined },
+      { ...sent, id: undefined, Reported: undefined, created_at: undefined },
     );
     assert.equal(row.Reported, false);
 
@@ -196,7 +196,7 @@ describe('comments', () => {
       await asAlice.from('Comments').insert(comment(alice, 'Report me')).select('*').limit(1).single(),
     );
     for (let i = 0; i < 2; i += 1) {
-      ok(await asBob.from('Comments').update({ Reported: true }).eq('id', row.id));
+      ok(await asBob.rpc('report_comment', { p_comment_id: row.id }));
     }
     assert.equal(
       (await stored('select "Reported" from "Comments" where "id" = $1', [row.id]))[0].Reported,
@@ -208,7 +208,7 @@ describe('comments', () => {
     const row = ok<Row>(
       await asAlice.from('Comments').insert(comment(alice, 'Original')).select('*').limit(1).single(),
     );
-    ok(await asBob.from('Comments').update({ Reported: true }).eq('id', row.id));
+    ok(await asBob.rpc('report_comment', { p_comment_id: row.id }));
     refused(await asAlice.from('Comments').update({ Reported: false }).eq('id', row.id), 403, '42501');
     refused(await asAlice.from('Comments').update({ comment: 'Edited' }).eq('id', row.id), 403, '42501');
     refused(
@@ -360,10 +360,10 @@ describe('submitted ads', () => {
         .eq('id', row.id),
     );
     const [saved] = await stored(
-      'select "name", "submitdate"::text as submitdate, "approved" from "Ads" where "id" = $1',
+      `select "name", "approved", "submitdate" > now() - interval '1 minute' as renewed from "Ads" where "id" = $1`,
       [row.id],
     );
-    assert.deepEqual(saved, { name: 'Renamed', submitdate: '2030-05-06 07:08:09', approved: false });
+    assert.deepEqual(saved, { name: 'Renamed', approved: false, renewed: true });
   });
 
   test('refused: approving one’s own ad, an ad for someone else, anonymous ads, changing a seeded ad', async () => {
