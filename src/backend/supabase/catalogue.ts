@@ -146,9 +146,12 @@ export function addComment(comment: NewComment, now: Date = getCurrentTimestamp(
   });
 }
 
-/** Reporting again sends the same update; nothing in the app clears the flag. */
-export function reportComment(id: number): Promise<CommentsRow[]> {
-  return new CommentsTable().update({ Reported: true }, (q) => q.eq('id', id));
+/**
+ * Reports one comment as the signed-in user, through a database function that marks exactly that
+ * row; reporting again changes nothing, and nothing in the app clears the flag.
+ */
+export async function reportComment(id: number): Promise<void> {
+  await SupaOvra.client.rpc('report_comment', { p_comment_id: id }).throwOnError();
 }
 
 /**

@@ -316,7 +316,12 @@ const cases: Case[] = [
   {
     name: 'reportComment',
     run: () => catalogue.reportComment(3),
-    ...update('Comments', [['id', 'eq.3']], '{"Reported":true}'),
+    reply: { status: 204 },
+    method: 'POST',
+    path: '/rest/v1/rpc/report_comment',
+    query: [],
+    accept: '*/*',
+    body: '{"p_comment_id":3}',
   },
   {
     name: 'voteForTool',

@@ -4,10 +4,14 @@ import { parseIsoDateTime, toLocalIsoString } from './iso_date_time';
 export class PostgresTime {
   constructor(readonly time: Date | null) {}
 
-  /** "14:30:00" gives today at 14:30 local time; a text that is no time of day gives an empty value. */
+  /**
+   * "14:30:00" gives today at 14:30 local time, and a time with a zone offset that instant of today. A
+   * whole date-time, as the database writes a `timestamp` ("2024-01-05T14:30:00") or a `timestamptz`
+   * ("2024-01-05T13:30:00+00:00"), gives that time itself. Anything else gives an empty value.
+   */
   static tryParse(text: string): PostgresTime {
     const today = toLocalIsoString(new Date()).split('T')[0];
-    return new PostgresTime(parseIsoDateTime(`${today}T${text}`));
+    return new PostgresTime(parseIsoDateTime(text) ?? parseIsoDateTime(`${today}T${text}`));
   }
 
   /** The time part of the ISO-8601 text ("14:30:00.000"), or null when empty. */
