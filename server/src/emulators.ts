@@ -1,45 +1,89 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { repositoryRoot } from './config.ts';
 import { findFirestoreJar, javaLaunchArgs } from './firestore_jar.ts';
+import { recoverFolder, replaceFolder } from './fs/folder_swap.ts';
 import { freePort } from './net/ports.ts';
 import { type Child, startChild } from './process/child.ts';
+import type { ChildRecords } from './process/child_records.ts';
 import { waitUntilAnswering, waitUntilPrinted } from './process/readiness.ts';
 import { SetupError } from './setup_error.ts';
 
-export type RunningEmulator = { url: string; stop(): Promise<void> };
+/** A running emulator; `save()` writes its data to the stack's folder, as `stop()` does before it ends. */
+export type RunningEmulator = { url: string; save(): Promise<void>; stop(): Promise<void> };
 
-type EmulatorOptions = { port: number; dataDir: string; projectId: string };
+type EmulatorOptions = { port: number; dataDir: string; projectId: string; records: ChildRecords };
 
 const START_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 20_000;
 
 const firebaseCli = path.join(repositoryRoot, 'node_modules/firebase-tools/lib/bin/firebase.js');
+const functionsDir = path.join(repositoryRoot, 'functions');
 
 /**
- * The Auth emulator of firebase-tools with a generated configuration (every address on loopback, no
- * UI, its own hub and logging ports so two stacks can run side by side). Accounts are exported to
- * `<dataDir>/auth` when it stops and imported from there when it starts.
+ * What keeps Google's client libraries on loopback: without these they look for credentials and the
+ * project at the cloud metadata address.
+ */
+function offlineGoogleEnv(projectId: string): NodeJS.ProcessEnv {
+  return { METADATA_SERVER_DETECTION: 'none', GOOGLE_CLOUD_PROJECT: projectId };
+}
+
+/** Refuses to start the blocking functions from a missing or outdated build: sign-ups would lack the role. */
+function requireBuiltFunctions(): void {
+  const build = path.join(functionsDir, 'lib/index.js');
+  const fix = 'run "npm ci --prefix functions && npm run build --prefix functions" (npm install does both)';
+  if (!existsSync(build)) throw new SetupError(`The blocking functions are not built: ${fix}.`);
+  const built = statSync(build).mtimeMs;
+  const sources = readdirSync(path.join(functionsDir, 'src'), { recursive: true, encoding: 'utf8' });
+  const changed = sources.find((file) => statSync(path.join(functionsDir, 'src', file)).mtimeMs > built);
+  if (changed) throw new SetupError(`functions/src/${changed} changed after the last build: ${fix}.`);
+}
+
+/** Asks firebase-tools' hub to export the emulators it runs (here: the accounts) into `target`. */
+async function exportAccounts(hubUrl: string, target: string): Promise<void> {
+  const response = await fetch(`${hubUrl}/_admin/export`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: target, initiatedBy: 'local-stack' }),
+  });
+  if (!response.ok) throw new Error(`Account export failed: ${response.status} ${await response.text()}`);
+}
+
+/**
+ * The Auth emulator of firebase-tools, with the Functions emulator running the blocking functions of
+ * `functions/` next to it, from a generated configuration (every address on loopback, no UI, private
+ * hub, logging, eventarc, tasks and functions ports so two stacks can run side by side). Accounts are
+ * exported to `<dataDir>/auth` on `save()` and imported from there when it starts.
  */
 export async function startAuthEmulator(opts: EmulatorOptions): Promise<RunningEmulator> {
+  requireBuiltFunctions();
   const workDir = path.join(opts.dataDir, 'firebase-tools');
   const exportDir = path.join(opts.dataDir, 'auth');
-  mkdirSync(path.join(workDir, 'config'), { recursive: true });
+  recoverFolder(exportDir);
   // firebase-tools finds "its" emulator hub through a file named after the project in the temporary
   // folder; a private one keeps stacks of the same demo project from exporting each other's accounts.
+  // Whatever a killed run left there (hub file, worker sockets, half-made exports) goes first.
+  rmSync(workDir, { recursive: true, force: true });
+  mkdirSync(path.join(workDir, 'config'), { recursive: true });
   mkdirSync(path.join(workDir, 'tmp'), { recursive: true });
   const loopback = async () => ({ host: '127.0.0.1', port: await freePort() });
+  const hub = await loopback();
   const config = {
     emulators: {
       auth: { host: '127.0.0.1', port: opts.port },
-      hub: await loopback(),
+      functions: await loopback(),
+      eventarc: await loopback(),
+      tasks: await loopback(),
+      hub,
       logging: await loopback(),
       ui: { enabled: false },
       singleProjectMode: true,
     },
+    // firebase-tools reads the source folder relative to the configuration's folder.
+    functions: [{ source: path.relative(workDir, functionsDir), codebase: 'default', runtime: 'nodejs20' }],
   };
   const configFile = path.join(workDir, 'firebase.json');
   writeFileSync(configFile, JSON.stringify(config, null, 2));
@@ -49,31 +93,46 @@ export async function startAuthEmulator(opts: EmulatorOptions): Promise<RunningE
     firebaseCli,
     'emulators:start',
     '--only',
-    'auth',
+    'auth,functions',
     '--project',
     opts.projectId,
     '--config',
     configFile,
-    '--export-on-exit',
-    exportDir,
     ...(hasExport ? ['--import', exportDir] : []),
   ];
   const child = startChild('Auth emulator', process.execPath, args, {
     cwd: workDir,
     env: {
       ...process.env,
+      ...offlineGoogleEnv(opts.projectId),
       CI: '1',
       NO_UPDATE_NOTIFIER: '1',
+      // firebase-tools asks the package registry whether a newer firebase-functions exists.
+      npm_config_offline: 'true',
       XDG_CONFIG_HOME: path.join(workDir, 'config'),
       TMPDIR: path.join(workDir, 'tmp'),
     },
     logFile: path.join(opts.dataDir, 'logs/auth-emulator.log'),
+    records: opts.records,
   });
   const url = `http://127.0.0.1:${opts.port}`;
-  // It answers HTTP before it has imported the saved accounts; this line comes after the import.
+  // It answers HTTP before it has imported the saved accounts and registered the blocking functions;
+  // this line comes after both.
   await waitUntilPrinted(child, /All emulators ready/, START_TIMEOUT_MS);
-  // SIGINT is firebase-tools' own clean shutdown: it exports the accounts before it exits.
-  return { url, stop: () => child.stop('SIGINT', STOP_GRACE_MS) };
+  const save = () =>
+    replaceFolder(exportDir, (fresh) => exportAccounts(`http://${hub.host}:${hub.port}`, fresh));
+  return {
+    url,
+    save,
+    async stop() {
+      try {
+        await save();
+      } finally {
+        // SIGINT is firebase-tools' own clean shutdown, which also ends the functions' workers.
+        await child.stop('SIGINT', STOP_GRACE_MS);
+      }
+    },
+  };
 }
 
 function javaCommand(env: NodeJS.ProcessEnv): string {
@@ -104,9 +163,8 @@ async function requireJava17(java: string): Promise<void> {
   }
 }
 
-/** Asks the emulator to write all documents to `target` (a fresh folder), in firebase-tools' export layout. */
+/** Asks the emulator to write all documents to `target`, in firebase-tools' export layout. */
 async function exportDocuments(url: string, projectId: string, target: string): Promise<void> {
-  mkdirSync(target, { recursive: true });
   const response = await fetch(`${url}/emulator/v1/projects/${projectId}:export`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -119,19 +177,10 @@ async function exportDocuments(url: string, projectId: string, target: string): 
   if (!response.ok) throw new Error(`Firestore export failed: ${response.status} ${await response.text()}`);
 }
 
-/** Replaces `dir` by `replacement` so that a crash halfway leaves one complete copy behind. */
-function swapFolder(dir: string, replacement: string): void {
-  const previous = `${dir}.previous`;
-  rmSync(previous, { recursive: true, force: true });
-  if (existsSync(dir)) renameSync(dir, previous);
-  renameSync(replacement, dir);
-  rmSync(previous, { recursive: true, force: true });
-}
-
 /**
  * The Cloud Firestore emulator from its jar, with the repository's firestore.rules. The emulator keeps
- * documents in memory only, so they are exported to `<dataDir>/firestore` when it stops and seeded
- * from there when it starts.
+ * documents in memory only, so they are exported to `<dataDir>/firestore` on `save()` and seeded from
+ * there when it starts.
  */
 export async function startFirestoreEmulator(opts: EmulatorOptions): Promise<RunningEmulator> {
   const jar = findFirestoreJar();
@@ -141,6 +190,7 @@ export async function startFirestoreEmulator(opts: EmulatorOptions): Promise<Run
   if (!existsSync(rules)) throw new SetupError(`The Firestore rules file is missing: ${rules}`);
 
   const exportDir = path.join(opts.dataDir, 'firestore');
+  recoverFolder(exportDir);
   const metadata = path.join(exportDir, 'firestore_export/firestore_export.overall_export_metadata');
   const args = [
     '-Duser.language=en',
@@ -159,20 +209,20 @@ export async function startFirestoreEmulator(opts: EmulatorOptions): Promise<Run
   ];
   const child: Child = startChild('Firestore emulator', java, args, {
     cwd: opts.dataDir,
-    env: { ...process.env, JAVA_TOOL_OPTIONS: '-Xmx256m' },
+    env: { ...process.env, ...offlineGoogleEnv(opts.projectId), JAVA_TOOL_OPTIONS: '-Xmx256m' },
     logFile: path.join(opts.dataDir, 'logs/firestore-emulator.log'),
+    records: opts.records,
   });
   const url = `http://127.0.0.1:${opts.port}`;
   await waitUntilAnswering(child, url, START_TIMEOUT_MS);
 
+  const save = () => replaceFolder(exportDir, (fresh) => exportDocuments(url, opts.projectId, fresh));
   return {
     url,
+    save,
     async stop() {
       try {
-        const fresh = `${exportDir}.incoming`;
-        rmSync(fresh, { recursive: true, force: true });
-        await exportDocuments(url, opts.projectId, fresh);
-        swapFolder(exportDir, fresh);
+        await save();
       } finally {
         await child.stop('SIGTERM', STOP_GRACE_MS);
       }

@@ -8,6 +8,8 @@ import { migrate, seedOnce } from './db/migrate.ts';
 import { type RunningEmulator, startAuthEmulator, startFirestoreEmulator } from './emulators.ts';
 import { createGateway } from './gateway.ts';
 import { requireFreePort } from './net/ports.ts';
+import { saveEvery } from './process/autosave.ts';
+import { ChildRecords, endLeftoverChildren } from './process/child_records.ts';
 import { lockDataDir, lockHolder } from './process/data_dir_lock.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { SetupError } from './setup_error.ts';
@@ -31,10 +33,18 @@ export type RunningStack = {
   dataDir: string;
   /** The database as its owner, past the access rules: for moderation steps in tests and demos. */
   database: Database;
+  /** The record of the stack's helper processes; a process started next to the stack belongs there too. */
+  helpers: ChildRecords;
   stop(): Promise<void>;
 };
 
-export const DEFAULT_DATA_DIR = path.join(repositoryRoot, '.local');
+/** `.local/` of the repository, or the folder the setting ZELNOR_DATA_DIR names. */
+export const DEFAULT_DATA_DIR = process.env.ZELNOR_DATA_DIR
+  ? path.resolve(process.env.ZELNOR_DATA_DIR)
+  : path.join(repositoryRoot, '.local');
+
+/** How often emulator data is saved while the stack runs: what a crash can lose. */
+export const SAVE_INTERVAL_MS = 5_000;
 
 /** The environment variables that move each port; app.config.ts reads the same ones. */
 export const PORT_VARIABLES = {
@@ -62,11 +72,15 @@ export function chosenPorts(
   return { gateway: pick('gateway'), auth: pick('auth'), firestore: pick('firestore') };
 }
 
-/** Wipes a stack's data folder; refuses while a stack is running on it. */
-export function wipeDataDir(dataDir: string): void {
+/**
+ * Wipes a stack's data folder, after ending what a crashed stack left running on it; refuses while a
+ * stack is running on it.
+ */
+export async function wipeDataDir(dataDir: string): Promise<void> {
   const holder = lockHolder(dataDir);
   if (holder !== null)
     throw new SetupError(`A local stack (process ${holder}) is running on ${dataDir}; stop it first.`);
+  await endLeftoverChildren(dataDir);
   rmSync(dataDir, { recursive: true, force: true });
 }
 
@@ -121,20 +135,26 @@ async function allStarted<T extends readonly Promise<unknown>[]>(
 }
 
 /**
- * Starts the whole local backend on loopback: Auth and Firestore emulators, the embedded database with
- * its migrations and (once) the demo catalogue, and the gateway in front of it. `stop()` ends it all,
- * saving emulator data so the next start finds it.
+ * Starts the whole local backend on loopback: Auth (with the blocking functions) and Firestore
+ * emulators, the embedded database with its migrations and (once) the demo catalogue, and the gateway
+ * in front of it. Emulator data is saved every few seconds; `stop()` ends it all, saving it once more
+ * so the next start finds it.
  */
 export async function startStack(opts: StackOptions = {}): Promise<RunningStack> {
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const ports = chosenPorts(opts.ports);
-  if (opts.fresh) wipeDataDir(dataDir);
+  if (opts.fresh) await wipeDataDir(dataDir);
 
   const teardown = new Teardown();
   teardown.add(lockDataDir(dataDir));
   const log = stackLog(dataDir, opts.log);
   teardown.add(() => log.close());
   try {
+    // A stack that was killed could not stop its helpers; they still hold the ports and the old data.
+    for (const leftover of await endLeftoverChildren(dataDir)) {
+      log(`stack: ended the ${leftover.name} (process ${leftover.pid}) left running by an earlier stack`);
+    }
+    const helpers = new ChildRecords(dataDir);
     for (const key of Object.keys(ports) as (keyof StackPorts)[]) {
       await requireFreePort(ports[key], `${key} service`, PORT_VARIABLES[key]);
     }
@@ -164,10 +184,26 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
     };
     // Started side by side; every one that came up is in the teardown before a failure is reported.
     const [auth, firestore, db] = await allStarted([
-      startEmulator('Auth', () => startAuthEmulator({ port: ports.auth, dataDir, projectId })),
-      startEmulator('Firestore', () => startFirestoreEmulator({ port: ports.firestore, dataDir, projectId })),
+      startEmulator('Auth', () =>
+        startAuthEmulator({ port: ports.auth, dataDir, projectId, records: helpers }),
+      ),
+      startEmulator('Firestore', () =>
+        startFirestoreEmulator({ port: ports.firestore, dataDir, projectId, records: helpers }),
+      ),
       prepareDatabase(),
     ] as const);
+    // Both emulators hold their data in memory; saved every few seconds, a crash loses only that much.
+    const autosave = saveEvery(
+      SAVE_INTERVAL_MS,
+      async () => {
+        const saves = await Promise.allSettled([auth.save(), firestore.save()]);
+        const failed = saves.find((save) => save.status === 'rejected');
+        if (failed) throw failed.reason;
+      },
+      (error) =>
+        log(`stack: saving emulator data failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    teardown.add(() => autosave.stop());
 
     const verify = createTokenVerifier({ authUrl: auth.url, projectId, anonKey: localStack.anonKey });
     const gateway = await createGateway({ db, verify, dataDir, projectId, log });
@@ -181,6 +217,7 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
       ports,
       dataDir,
       database: db,
+      helpers,
       stop: () => (stopping ??= teardown.run(log)),
     };
   } catch (error) {

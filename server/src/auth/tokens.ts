@@ -2,7 +2,11 @@ import { HttpError } from '../http/http_error.ts';
 
 export { HttpError };
 
-/** Who sent a request, as the database's access rules see it. */
+/**
+ * Who sent a request: nobody (the public anonymous key), or a confirmed account of the Auth emulator
+ * with its token's claims. Whether the database treats that account as signed in is the token's `role`
+ * claim's business (see caller_session.ts); the file store asks only for the account.
+ */
 export type Caller =
   { role: 'anon' } | { role: 'authenticated'; uid: string; claims: Record<string, unknown> };
 
@@ -83,7 +87,8 @@ async function lookUpAccount(authUrl: string, token: string): Promise<string> {
 
 /**
  * Turns the Authorization header of a request into its caller: the public anonymous key gives `anon`,
- * an ID token of the Auth emulator gives `authenticated` with the token's claims. Anything else is a 401.
+ * an ID token of the Auth emulator gives its account with the token's claims as they are. Anything else
+ * is a 401.
  * Confirmed tokens are remembered until they expire, so a page of requests costs one emulator round trip.
  */
 export function createTokenVerifier(opts: TokenVerifierOptions): TokenVerifier {
@@ -107,7 +112,7 @@ export function createTokenVerifier(opts: TokenVerifierOptions): TokenVerifier {
     const uid = await lookUpAccount(opts.authUrl, token);
     if (uid !== claims.sub) throw invalidToken('JWT subject does not match its account');
 
-    const caller: Caller = { role: 'authenticated', uid, claims: { ...claims, role: 'authenticated' } };
+    const caller: Caller = { role: 'authenticated', uid, claims };
     forgetExpired(nowMs);
     confirmed.set(token, { caller, expiresAtMs: (claims.exp as number) * 1000 });
     return caller;

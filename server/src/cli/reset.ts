@@ -4,7 +4,7 @@ import { DEFAULT_DATA_DIR, wipeDataDir } from '../stack.ts';
 
 // `npm run stack:reset`: forget every local account, document, row and file.
 try {
-  wipeDataDir(DEFAULT_DATA_DIR);
+  await wipeDataDir(DEFAULT_DATA_DIR);
   console.log(
     `Removed ${path.relative(process.cwd(), DEFAULT_DATA_DIR) || DEFAULT_DATA_DIR}/: the next start seeds a fresh stack.`,
   );

@@ -8,6 +8,14 @@ export type Running = {
 
 const STOP_SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
+/**
+ * The ready line's stop hint. It names this process: the one that handles the signals, whereas npm, which
+ * may have started it, keeps SIGINT to itself.
+ */
+export function howToStop(): string {
+  return `Ctrl-C, or SIGINT or SIGTERM to process ${process.pid}, stops`;
+}
+
 function report(error: unknown): void {
   if (error instanceof SetupError) console.error(error.message);
   else console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));

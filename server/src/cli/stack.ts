@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { startStack } from '../stack.ts';
 import { parseStackOptions } from './options.ts';
-import { runUntilSignal } from './run_until_signal.ts';
+import { howToStop, runUntilSignal } from './run_until_signal.ts';
 
 // `npm run stack`: the backend alone, until Ctrl-C.
 runUntilSignal(async () => {
@@ -14,7 +14,7 @@ runUntilSignal(async () => {
   });
   console.log(
     `Local stack ready: gateway ${stack.urls.gateway} · auth ${stack.urls.auth} · firestore ${stack.urls.firestore}` +
-      ` · data in ${path.relative(process.cwd(), stack.dataDir) || '.'} (Ctrl-C stops)`,
+      ` · data in ${path.relative(process.cwd(), stack.dataDir) || '.'} (${howToStop()})`,
   );
   return stack;
 });

@@ -6,7 +6,7 @@ import { startChild } from '../process/child.ts';
 import { waitUntilAnswering } from '../process/readiness.ts';
 import { PORT_VARIABLES, portSetting, startStack } from '../stack.ts';
 import { parseStackOptions } from './options.ts';
-import { runUntilSignal } from './run_until_signal.ts';
+import { howToStop, runUntilSignal } from './run_until_signal.ts';
 
 const WEB_PORT_VARIABLE = 'ZELNOR_WEB_PORT';
 const expoCli = path.join(repositoryRoot, 'node_modules/expo/bin/cli');
@@ -35,6 +35,7 @@ runUntilSignal(async () => {
         cwd: repositoryRoot,
         env,
         logFile,
+        records: stack.helpers,
         onOutput: options.verbose ? (chunk) => process.stderr.write(chunk) : undefined,
       },
     );
@@ -47,7 +48,7 @@ runUntilSignal(async () => {
     }
     console.log(
       `Zelnor is running at ${appUrl} · local stack at ${stack.urls.gateway} · dev server log in ` +
-        `${path.relative(process.cwd(), logFile)} (Ctrl-C stops)`,
+        `${path.relative(process.cwd(), logFile)} (${howToStop()})`,
     );
     return {
       async stop() {

@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ChildRecords } from './child_records.ts';
+
 export type Child = {
   readonly name: string;
   readonly pid: number;
@@ -11,7 +13,7 @@ export type Child = {
   tail(): string;
   /** Whether the output so far (its last 64 KB) contains a match of `pattern`. */
   hasPrinted(pattern: RegExp): boolean;
-  /** Sends `signal`, then SIGKILL after `graceMs`, and waits for the process to end. */
+  /** Sends `signal`, then SIGKILL to its process group after `graceMs`, and waits for the process to end. */
   stop(signal: NodeJS.Signals, graceMs: number): Promise<void>;
 };
 
@@ -23,16 +25,19 @@ type ChildOptions = {
   onOutput?: (chunk: Buffer) => void;
   /** Runs it as another account (only a root process may). */
   account?: { uid: number; gid: number };
+  /** Where the running process is recorded, so that a later start can end it if this one dies. */
+  records?: ChildRecords;
 };
 
 const TAIL_LINES = 30;
 const KEPT_OUTPUT = 64 * 1024;
 const running = new Set<ChildProcess>();
 
-// Children live in their own process groups (a terminal's Ctrl-C must reach only the stack, which then
-// shuts them down in order); if the stack dies without that, they are killed on its way out.
+// Children lead their own process groups (a terminal's Ctrl-C must reach only the stack, which then
+// shuts them down in order); if the stack dies without that, they and their own helpers are killed on
+// its way out.
 process.on('exit', () => {
-  for (const child of running) sendSignal(child.pid, 'SIGKILL');
+  for (const child of running) killGroup(child.pid);
 });
 
 // A signal that nothing else in this process handles would end it without the exit event above, leaving
@@ -56,6 +61,10 @@ function sendSignal(pid: number | undefined, name: NodeJS.Signals): void {
   }
 }
 
+function killGroup(leader: number | undefined): void {
+  if (leader !== undefined) sendSignal(-leader, 'SIGKILL');
+}
+
 /** Starts a long-running helper process whose output goes to `logFile`. */
 export function startChild(name: string, command: string, args: string[], opts: ChildOptions): Child {
   mkdirSync(path.dirname(opts.logFile), { recursive: true });
@@ -69,6 +78,8 @@ export function startChild(name: string, command: string, args: string[], opts: 
   });
   if (child.pid === undefined) throw new Error(`${name} could not be started (${command})`);
   running.add(child);
+  const pid = child.pid;
+  opts.records?.add({ name, pid, commandLine: [command, ...args] });
 
   let output = '';
   const remember = (chunk: Buffer) => {
@@ -83,11 +94,11 @@ export function startChild(name: string, command: string, args: string[], opts: 
     child.on('error', (error) => remember(Buffer.from(`${error.message}\n`)));
     child.on('close', (code, signal) => {
       running.delete(child);
+      opts.records?.remove(pid);
       log.end();
       resolve(code ?? signal ?? 'unknown');
     });
   });
-  const pid = child.pid;
 
   return {
     name,
@@ -103,7 +114,7 @@ export function startChild(name: string, command: string, args: string[], opts: 
     async stop(stopSignal, graceMs) {
       if (!running.has(child)) return;
       sendSignal(pid, stopSignal);
-      const timer = setTimeout(() => sendSignal(pid, 'SIGKILL'), graceMs);
+      const timer = setTimeout(() => killGroup(pid), graceMs);
       await exited;
       clearTimeout(timer);
     },

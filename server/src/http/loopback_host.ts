@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from './http_error.ts';
+
+// The names this machine alone answers to, with any port. A page of another site whose name was made to
+// point at 127.0.0.1 (DNS rebinding) still sends its own name, and is refused.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/** Refuses, with 403, every request whose Host header is not a loopback name or address. */
+export function acceptLoopbackHostsOnly(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const host = request.headers.host ?? '';
+    if (LOOPBACK_HOST.test(host)) return;
+    throw new HttpError(
+      403,
+      'host_not_allowed',
+      `The local gateway answers only requests addressed to localhost, 127.0.0.1 or [::1], not to "${host}"`,
+      { hint: 'Use http://127.0.0.1:<port> or http://localhost:<port> as the address of the local stack.' },
+    );
+  });
+}
