@@ -7,9 +7,11 @@ import {
   Timestamp,
   arrayRemove,
   arrayUnion,
+  collection,
   deleteDoc,
   doc,
   getDoc,
+  getDocs,
   onSnapshot,
   setDoc,
   updateDoc,
@@ -130,6 +132,11 @@ describe('profile documents', () => {
         () => setDoc(doc(nobody.firestore, 'users', 'somebody'), { uid: 'somebody' }),
       ],
       ['another collection', () => setDoc(doc(bob.firestore, 'tools', bob.uid), { uid: bob.uid })],
+      ['list every profile', () => getDocs(collection(bob.firestore, 'users'))],
+      [
+        'a document below the own profile',
+        () => setDoc(doc(bob.firestore, 'users', bob.uid, 'notes', 'first'), { uid: bob.uid }),
+      ],
     ];
     for (const [label, attempt] of attempts) {
       assert.equal(await firestoreCode(attempt()), 'permission-denied', label);
