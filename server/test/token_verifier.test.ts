@@ -55,14 +55,14 @@ describe('token verifier', () => {
     assert.deepEqual(await verify(`Bearer ${ANON_KEY}`), { role: 'anon' });
   });
 
-  test('a valid ID token gives its account, with its claims and the authenticated role', async () => {
-    const claims = emulatorClaims(PROJECT, 'alice');
-    const caller = await verify(`Bearer ${unsignedToken(claims)}`);
-    assert.deepEqual(caller, {
-      role: 'authenticated',
-      uid: 'alice',
-      claims: { ...claims, role: 'authenticated' },
-    });
+  test('a valid ID token gives its account with its claims as they are, the role claim included', async () => {
+    for (const claims of [
+      emulatorClaims(PROJECT, 'alice'),
+      { ...emulatorClaims(PROJECT, 'alice'), role: 'x' },
+    ]) {
+      const caller = await verify(`Bearer ${unsignedToken(claims)}`);
+      assert.deepEqual(caller, { role: 'authenticated', uid: 'alice', claims });
+    }
   });
 
   test('a confirmed token is remembered until it expires: one lookup for many requests', async () => {

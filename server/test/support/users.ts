@@ -52,3 +52,39 @@ export function uniqueEmail(label: string): string {
   counter += 1;
   return `${label}-${process.pid}-${counter}@example.com`;
 }
+
+/** The Auth emulator's administrator interface, as the Admin SDK calls it. */
+async function asAdministrator(authUrl: string, projectId: string, method: string, body: object) {
+  const response = await fetch(
+    `${authUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts${method}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify(body),
+    },
+  );
+  const json = (await response.json()) as { localId?: string };
+  if (!response.ok || !json.localId) throw new Error(`accounts${method} failed: ${JSON.stringify(json)}`);
+  return json.localId;
+}
+
+/**
+ * Creates an e-mail account the way an administrator does (Admin SDK, an import): the Auth emulator, like
+ * production, runs no blocking function for it, so it has only the custom claims given here.
+ */
+export async function createAccountAsAdministrator(
+  authUrl: string,
+  projectId: string,
+  email: string,
+  customClaims?: Record<string, unknown>,
+  password = 'secret-password',
+): Promise<string> {
+  const uid = await asAdministrator(authUrl, projectId, '', { email, password });
+  if (customClaims) {
+    await asAdministrator(authUrl, projectId, ':update', {
+      localId: uid,
+      customAttributes: JSON.stringify(customClaims),
+    });
+  }
+  return uid;
+}
