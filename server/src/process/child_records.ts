@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** A helper process as started: enough to recognise it later, whatever became of its parent. */
@@ -71,6 +71,19 @@ function commandLineOf(pid: number): string[] | null {
   return raw === '' ? null : raw.replace(/\0$/, '').split('\0');
 }
 
+/**
+ * Whether a process has released everything it held (its ports above all). Its first thread can be a
+ * zombie, with an empty command line, while other threads still run and hold its sockets open.
+ */
+function hasEnded(pid: number): boolean {
+  try {
+    const state = /^State:\s+(\S)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return (state === 'Z' || state === 'X') && readdirSync(`/proc/${pid}/task`).length <= 1;
+  } catch {
+    return true;
+  }
+}
+
 function isStill(record: ChildRecord): boolean {
   const now = commandLineOf(record.pid);
   return (
@@ -97,7 +110,7 @@ export async function endLeftoverChildren(dataDir: string): Promise<ChildRecord[
     }
   }
   const deadline = Date.now() + END_WAIT_MS;
-  while (leftovers.some(isStill) && Date.now() < deadline) {
+  while (!leftovers.every((record) => hasEnded(record.pid)) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
   rmSync(file, { force: true });
