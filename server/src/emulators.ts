@@ -27,7 +27,7 @@ const functionsDir = path.join(repositoryRoot, 'functions');
  * What keeps Google's client libraries on loopback: without these they look for credentials and the
  * project at the cloud metadata address.
  */
-function offlineGoogleEnv(projectId: string): NodeJS.ProcessEnv {
+function offlineGoogleEnv(projectId: string): Record<string, string> {
   return { METADATA_SERVER_DETECTION: 'none', GOOGLE_CLOUD_PROJECT: projectId };
 }
 
