@@ -122,8 +122,8 @@ function stackLog(dataDir: string, echo: ((line: string) => void) | undefined) {
   return Object.assign(write, { close });
 }
 
-/** Like Promise.all, but waits for every start to settle before reporting the first failure. */
-async function allStarted<T extends readonly Promise<unknown>[]>(
+/** Like Promise.all, but waits for every promise to settle before reporting the first failure. */
+async function allOrFirstFailure<T extends readonly Promise<unknown>[]>(
   starts: T,
 ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
   const results = await Promise.allSettled(starts);
@@ -183,7 +183,7 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
       return db;
     };
     // Started side by side; every one that came up is in the teardown before a failure is reported.
-    const [auth, firestore, db] = await allStarted([
+    const [auth, firestore, db] = await allOrFirstFailure([
       startEmulator('Auth', () =>
         startAuthEmulator({ port: ports.auth, dataDir, projectId, records: helpers }),
       ),
@@ -196,9 +196,7 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
     const autosave = saveEvery(
       SAVE_INTERVAL_MS,
       async () => {
-        const saves = await Promise.allSettled([auth.save(), firestore.save()]);
-        const failed = saves.find((save) => save.status === 'rejected');
-        if (failed) throw failed.reason;
+        await allOrFirstFailure([auth.save(), firestore.save()]);
       },
       (error) =>
         log(`stack: saving emulator data failed: ${error instanceof Error ? error.message : String(error)}`),
