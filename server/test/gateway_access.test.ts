@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { repositoryRoot } from '../src/config.ts';
+import { STATIC_ROOT } from '../src/static/plugin.ts';
 import { signedUpDevice } from './firebase_clients.ts';
 import { databaseClient } from './support/database_client.ts';
 import { ok, refused } from './support/results.ts';
@@ -70,6 +72,40 @@ describe('the database role claim', () => {
         rows.map((row) => row.Name),
         ['With the claim'],
       );
+    } finally {
+      await device.close();
+    }
+  });
+
+  test('the file store, like the production storage rules, asks for the account and not the claim', async () => {
+    const device = await signedUpDevice(stack, 'uploader');
+    try {
+      const token = withoutRole(await device.auth.currentUser!.getIdToken());
+      const name = `users/${device.uid}/uploads/${Date.now()}.png`;
+      const picture = await readFile(path.join(STATIC_ROOT, 'default-tool.png'));
+      const boundary = 'role-claim-test';
+      const body = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n` +
+            `${JSON.stringify({ name, contentType: 'image/png' })}\r\n--${boundary}\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        picture,
+        Buffer.from(`\r\n--${boundary}--`),
+      ]);
+      const bucket = `${stack.projectId}.appspot.com`;
+      const response = await fetch(
+        `${stack.urls.gateway}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/related; boundary=${boundary}`,
+            'x-goog-upload-protocol': 'multipart',
+            authorization: `Firebase ${token}`,
+          },
+          body,
+        },
+      );
+      assert.equal(response.status, 200, await response.text());
     } finally {
       await device.close();
     }
