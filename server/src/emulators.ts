@@ -31,9 +31,13 @@ function offlineGoogleEnv(projectId: string): Record<string, string> {
   return { METADATA_SERVER_DETECTION: 'none', GOOGLE_CLOUD_PROJECT: projectId };
 }
 
-/** Refuses to start the blocking functions from a missing or outdated build: sign-ups would lack the role. */
+/**
+ * Refuses to start the blocking functions from a missing or outdated build: sign-ups would lack the
+ * role. The build ends by writing the functions' manifest, which the Functions emulator reads instead
+ * of loading the code once more to discover them.
+ */
 function requireBuiltFunctions(): void {
-  const build = path.join(functionsDir, 'lib/index.js');
+  const build = path.join(functionsDir, 'functions.yaml');
   const fix = 'run "npm ci --prefix functions && npm run build --prefix functions" (npm install does both)';
   if (!existsSync(build)) throw new SetupError(`The blocking functions are not built: ${fix}.`);
   const built = statSync(build).mtimeMs;
