@@ -4,7 +4,11 @@ const expoPreset = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  // Tests that need the local stack run under node's own runner (the server tier).
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
   transform: {
     // firebase ships `.mjs` files; they need the preset's own babel options (there is no babel config file).
     '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],

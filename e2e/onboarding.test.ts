@@ -230,12 +230,22 @@ describe('onboarding in the web build', () => {
     const { page } = session;
 
     await signInThroughLoginPage(session, user.email, 'wrong-password');
-    assert.equal(await snackBarsWith(page, /^Error: Firebase: .*\(auth\/wrong-password\)/), 1);
+    assert.equal(
+      await snackBarsWith(page, /^Error: The password is invalid or the user does not have a password\.$/),
+      1,
+    );
     await session.screenshot('sign-in-refused');
 
     await signInThroughLoginPage(session, uniqueEmail('nobody'), 'any-password');
-    assert.equal(await snackBarsWith(page, /^Error: Firebase: .*\(auth\/user-not-found\)/, 3_000), 1);
-    assert.equal(await page.getByRole('alert').filter({ hasText: 'wrong-password' }).count(), 0);
+    assert.equal(
+      await snackBarsWith(
+        page,
+        /^Error: There is no user record corresponding to this identifier\. The user may have been deleted\.$/,
+        3_000,
+      ),
+      1,
+    );
+    assert.equal(await page.getByRole('alert').filter({ hasText: 'The password is invalid' }).count(), 0);
 
     assert.deepEqual(await session.visitedPaths(), ['/']);
     await assertScreenViews([{ screen: 'LoginPage', user: 'unset' }]);

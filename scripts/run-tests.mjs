@@ -16,15 +16,20 @@ const check = (command) => () => {
   return run.status === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 };
 };
 
-/** A node:test run; its TAP summary gives the counts. */
-const nodeTests = (name, folder) => () => {
+/** The test files under `folder` whose names end in `suffix`. */
+const testFiles = (folder, suffix) => {
   const dir = path.join(root, folder);
-  const files = existsSync(dir)
+  return existsSync(dir)
     ? readdirSync(dir, { recursive: true })
-        .filter((file) => file.endsWith('.test.ts'))
+        .filter((file) => file.endsWith(suffix) && !file.split(path.sep).includes('node_modules'))
         .map((file) => path.join(folder, file))
         .sort()
     : [];
+};
+
+/** A node:test run over `sources` ([folder, suffix] pairs); its TAP summary gives the counts. */
+const nodeTests = (name, sources) => () => {
+  const files = sources.flatMap(([folder, suffix]) => testFiles(folder, suffix));
   if (files.length === 0) return { passed: 0, failed: 0, skipped: 0 };
   const tap = path.join(results, `${name}.tap`);
   const run = spawnSync(
@@ -70,8 +75,12 @@ const tiers = {
       return { passed: 0, failed: 1, skipped: 0 };
     }
   },
-  server: nodeTests('server', 'server/test'),
-  e2e: nodeTests('e2e', 'e2e'),
+  // App code that needs the local stack (its `.node.test.ts` files) runs here too, not under Jest.
+  server: nodeTests('server', [
+    ['server/test', '.test.ts'],
+    ['src', '.node.test.ts'],
+  ]),
+  e2e: nodeTests('e2e', [['e2e', '.test.ts']]),
   bundle: check('npx expo export --platform android --platform ios --output-dir test-results/native-bundle'),
 };
 

@@ -1,13 +1,14 @@
-import { OvraAppState } from './app_state';
-import { currentUserIdToken } from './auth/firebase_auth/auth_util';
-import { initFirebase } from './backend/firebase/firebase_config';
-import { setAccessTokenGetter, SupaOvra } from './backend/supabase/supabase';
-import { initializeFirebaseRemoteConfig } from './ovra/firebase_remote_config_util';
-import { startAttribution } from './platform/attribution';
-import { installCrashHook } from './platform/crash_hook';
-import { crashReporter, toError } from './platform/crash_reporter';
-import { withTimeLimit } from './platform/time_limit';
-import { settings } from './settings';
+import { currentUserIdToken } from '@/auth/current_user';
+import { initFirebase } from '@/backend/firebase/firebase_config';
+import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
+import { setActionFailureHandler } from '@/ovra/action_failures';
+import { startAttribution } from '@/platform/attribution';
+import { installCrashHook } from '@/platform/crash_hook';
+import { crashReporter, toError } from '@/platform/crash_reporter';
+import { initializeFirebaseRemoteConfig } from '@/platform/remote_config_values';
+import { withTimeLimit } from '@/platform/time_limit';
+import { settings } from '@/settings';
+import { initializePersistedState } from '@/state/app_state';
 
 /** No start-up step may keep the app behind its launch screen for longer than this. */
 export const STARTUP_STEP_TIME_LIMIT_MS = 10_000;
@@ -32,24 +33,30 @@ async function runStartupStep(name: string, step: () => Promise<void> | void): P
   }
 }
 
-/** The crash reporter is loaded first: a vendor SDK installs its own handler when it loads. */
+/**
+ * The crash reporter is loaded first: a vendor SDK installs its own handler when it loads. Failed
+ * control actions count as framework errors.
+ */
 async function hookFrameworkErrors(): Promise<void> {
   try {
     await crashReporter.ready();
   } finally {
     installCrashHook(reportFrameworkError);
+    setActionFailureHandler((error) => void reportFrameworkError(error));
   }
 }
 
 /** Brings the services up in order, each awaited before the next; the root layout then shows the app. */
 export async function main(): Promise<void> {
   startAttribution();
-  await runStartupStep('cloud services', initFirebase);
+  await runStartupStep('cloud services', () => initFirebase(settings));
   await runStartupStep('database client', () => {
     setAccessTokenGetter(currentUserIdToken);
     SupaOvra.initialize({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
   });
-  await runStartupStep('persisted state', () => OvraAppState().initializePersistedState());
+  await runStartupStep('persisted state', () =>
+    initializePersistedState({ defaultPhoto: settings.defaultProfilePicture }),
+  );
   await runStartupStep('crash hook', hookFrameworkErrors);
   await runStartupStep('remote configuration', initializeFirebaseRemoteConfig);
 }

@@ -1,7 +1,12 @@
-import { eventually, fakeLocalStack, hangingRoute } from '../platform/test_support/fake_local_stack';
+// Loaded once here so that their transform happens while the file loads, not inside a test's time
+// limit; each test then takes fresh module instances from the warm cache.
+import '@/main';
+import '@/platform/remote_config_values';
+import { eventually, fakeLocalStack, hangingRoute } from '@/platform/test_support/fake_local_stack';
 
-type MainModule = typeof import('../main');
-type RemoteConfigModule = typeof import('../ovra/firebase_remote_config_util');
+type MainModule = typeof import('@/main');
+type RemoteConfigModule = typeof import('@/platform/remote_config_values');
+type ActionFailuresModule = typeof import('@/ovra/action_failures');
 
 const CRASHES = '/__local/crashes';
 
@@ -15,14 +20,15 @@ afterEach(() => {
 describe('start-up against the local stack', () => {
   let frameworkHandler: jest.Mock;
 
-  function loadApp(): MainModule & RemoteConfigModule {
+  function loadApp(): MainModule & RemoteConfigModule & ActionFailuresModule {
     jest.resetModules();
     // The crash hook hands errors on to the handler that was installed when it loaded.
     frameworkHandler = jest.fn();
     ErrorUtils.setGlobalHandler(frameworkHandler);
     return {
-      ...jest.requireActual<MainModule>('../main'),
-      ...jest.requireActual<RemoteConfigModule>('../ovra/firebase_remote_config_util'),
+      ...jest.requireActual<MainModule>('@/main'),
+      ...jest.requireActual<RemoteConfigModule>('@/platform/remote_config_values'),
+      ...jest.requireActual<ActionFailuresModule>('@/ovra/action_failures'),
     };
   }
 
@@ -52,6 +58,10 @@ describe('start-up against the local stack', () => {
       { message: 'render failed', stack: renderError.stack, fatal: true },
     ]);
     expect(frameworkHandler).toHaveBeenCalledWith(renderError, true);
+
+    app.reportActionFailure(new Error('tap failed'));
+    await eventually(() => stack.posted(CRASHES).length === 2);
+    expect(stack.posted(CRASHES)[1]).toMatchObject({ message: 'tap failed', fatal: true });
   });
 
   it.each([

@@ -1,8 +1,35 @@
-import { eventually, fakeLocalStack } from '../platform/test_support/fake_local_stack';
-
-type MainModule = typeof import('../main');
+import { main, STARTUP_STEP_TIME_LIMIT_MS } from '@/main';
+import { eventually, fakeLocalStack } from '@/platform/test_support/fake_local_stack';
 
 const CRASHES = '/__local/crashes';
+
+/** What each start-up step did, in order, and how the next run's steps are to end. */
+const mockLog: string[] = [];
+const mockOutcomes: Partial<Record<string, 'fails' | 'hangs'>> = {};
+
+/** A step that logs when it starts and, a moment later, when it ends, unless it fails or hangs. */
+function mockStep(name: string) {
+  return async () => {
+    mockLog.push(`> ${name}`);
+    if (mockOutcomes[name] === 'hangs') return new Promise<void>(() => undefined);
+    await Promise.resolve();
+    if (mockOutcomes[name] === 'fails') throw new Error(`${name} broke`);
+    mockLog.push(`< ${name}`);
+  };
+}
+
+jest.mock('@/platform/attribution', () => ({ startAttribution: () => mockLog.push('attribution') }));
+jest.mock('@/backend/firebase/firebase_config', () => ({ initFirebase: mockStep('firebase') }));
+jest.mock('@/backend/supabase/supabase', () => ({
+  setAccessTokenGetter: () => mockLog.push('token getter'),
+  SupaOvra: { initialize: () => mockLog.push('database client') },
+}));
+jest.mock('@/state/app_state', () => ({ initializePersistedState: mockStep('persisted state') }));
+jest.mock('@/platform/crash_hook', () => ({ installCrashHook: () => mockLog.push('crash hook') }));
+jest.mock('@/platform/remote_config_values', () => ({
+  initializeFirebaseRemoteConfig: mockStep('remote config'),
+}));
+jest.mock('@/auth/current_user', () => ({ currentUserIdToken: async () => null }));
 
 let stack: ReturnType<typeof fakeLocalStack>;
 
@@ -12,39 +39,15 @@ afterEach(() => {
 });
 
 describe('the order of the start-up steps', () => {
-  let log: string[];
-
-  /** A step that logs when it starts and, a moment later, when it ends, unless it fails or hangs. */
-  const step = (name: string, outcome: 'ends' | 'fails' | 'hangs' = 'ends') =>
-    jest.fn(async () => {
-      log.push(`> ${name}`);
-      if (outcome === 'hangs') return new Promise<void>(() => undefined);
-      await Promise.resolve();
-      if (outcome === 'fails') throw new Error(`${name} broke`);
-      log.push(`< ${name}`);
-    });
-
-  function loadMain(outcomes: Partial<Record<string, 'fails' | 'hangs'>> = {}): MainModule {
-    jest.resetModules();
-    const stepFor = (name: string) => step(name, outcomes[name]);
-    const persisted = stepFor('persisted state');
-    jest.doMock('../platform/attribution', () => ({ startAttribution: () => log.push('attribution') }));
-    jest.doMock('../backend/firebase/firebase_config', () => ({ initFirebase: stepFor('firebase') }));
-    jest.doMock('../backend/supabase/supabase', () => ({
-      setAccessTokenGetter: () => log.push('token getter'),
-      SupaOvra: { initialize: () => log.push('database client') },
-    }));
-    jest.doMock('../app_state', () => ({ OvraAppState: () => ({ initializePersistedState: persisted }) }));
-    jest.doMock('../platform/crash_hook', () => ({ installCrashHook: () => log.push('crash hook') }));
-    jest.doMock('../ovra/firebase_remote_config_util', () => ({
-      initializeFirebaseRemoteConfig: stepFor('remote config'),
-    }));
-    jest.doMock('../auth/firebase_auth/auth_util', () => ({ currentUserIdToken: async () => null }));
-    return jest.requireActual<MainModule>('../main');
-  }
+  const log = mockLog;
+  const loadMain = (outcomes: Partial<Record<string, 'fails' | 'hangs'>> = {}) => {
+    for (const name of Object.keys(mockOutcomes)) delete mockOutcomes[name];
+    Object.assign(mockOutcomes, outcomes);
+    return { main, STARTUP_STEP_TIME_LIMIT_MS };
+  };
 
   beforeEach(() => {
-    log = [];
+    log.length = 0;
     stack = fakeLocalStack({ [`POST ${CRASHES}`]: () => ({ status: 204 }) });
   });
 

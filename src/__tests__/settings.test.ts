@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '@/settings';
 
 test('the default build talks to the local stack on loopback', () => {
   expect(settings.backend).toBe('local');

@@ -1,14 +1,17 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { ErrorBoundary as RouterErrorBoundary, Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { main, reportFrameworkError } from '../main';
-import { useAppFonts } from '../ovra/fonts';
-import { startRootApplication } from '../ovra/nav/root_application';
-import { stackScreenOptions } from '../ovra/nav/stack_options';
-import { SnackBarHost } from '../ovra/snack_bar_host';
+import { main, reportFrameworkError } from '@/main';
+import { useStartupFonts } from '@/ovra/fonts';
+import { stackScreenOptions } from '@/ovra/nav/stack_options';
+import { SnackBarHost } from '@/ovra/snack_bar_host';
+import { hideSystemBars, lockPortrait } from '@/platform/system_ui';
+import { createQueryClient } from '@/state/query_client';
+import { SessionProvider } from '@/state/session';
 
 // The system's launch screen stays until the app's own splash is drawn.
 void SplashScreen.preventAutoHideAsync();
@@ -21,13 +24,15 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <RouterErrorBoundary {...props} />;
 }
 
-/** Starts the services, then the root application; until then every page shows the splash. */
-function useStartUp(): void {
-  const fontsReady = useAppFonts();
+/** Starts the services; true once they and the first screen's fonts are ready. */
+function useStartUp(): boolean {
+  const fontsReady = useStartupFonts();
   const [servicesReady, setServicesReady] = useState(false);
 
   useEffect(() => {
     void SplashScreen.hideAsync();
+    void hideSystemBars();
+    void lockPortrait();
     let shown = true;
     main()
       .catch((error: unknown) => reportFrameworkError(error))
@@ -39,19 +44,21 @@ function useStartUp(): void {
     };
   }, []);
 
-  useEffect(() => {
-    if (!fontsReady || !servicesReady) return;
-    return startRootApplication();
-  }, [fontsReady, servicesReady]);
+  return fontsReady && servicesReady;
 }
 
 export default function RootLayout() {
-  useStartUp();
+  const started = useStartUp();
+  const [queryClient] = useState(createQueryClient);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <Stack screenOptions={stackScreenOptions} />
-      <SnackBarHost />
-    </GestureHandlerRootView>
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={styles.root}>
+        <SessionProvider active={started}>
+          <Stack screenOptions={stackScreenOptions} />
+        </SessionProvider>
+        <SnackBarHost />
+      </GestureHandlerRootView>
+    </QueryClientProvider>
   );
 }
 

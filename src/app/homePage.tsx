@@ -1,16 +1,14 @@
-import { RoutePage } from '../ovra/nav/route_page';
-import { readRouteParameters } from '../ovra/nav/route_state';
-import { PageFrame } from '../ovra/page_frame';
+import { PlaceholderPage } from '@/navigation/placeholder/placeholder_page';
+import { useRouteParams } from '@/ovra/nav/route_params';
+import { StartedPage } from '@/state/started_page';
 
 const DEFAULT_CATEGORY = 'IdeaGen';
 
 export default function HomePageRoute() {
+  const { category } = useRouteParams('HomePage');
   return (
-    <RoutePage>
-      {(parameters) => {
-        const { category } = readRouteParameters('HomePage', parameters);
-        return <PageFrame routeName="HomePage" parameters={{ category: category ?? DEFAULT_CATEGORY }} />;
-      }}
-    </RoutePage>
+    <StartedPage>
+      <PlaceholderPage routeName="HomePage" parameters={{ category: category ?? DEFAULT_CATEGORY }} />
+    </StartedPage>
   );
 }

@@ -1,6 +1,11 @@
-import { InitialPage } from '../ovra/nav/initial_page';
-import { RoutePage } from '../ovra/nav/route_page';
+import { InitialPage } from '@/onboarding/initial_page';
+import { StartedPage } from '@/state/started_page';
 
+/** "/" follows the login state: the login page or the loading page. */
 export default function InitializeRoute() {
-  return <RoutePage>{() => <InitialPage />}</RoutePage>;
+  return (
+    <StartedPage>
+      <InitialPage />
+    </StartedPage>
+  );
 }

@@ -1,6 +1,10 @@
-import { LoadingWidget } from '../onboarding/loading/loading_widget';
-import { RoutePage } from '../ovra/nav/route_page';
+import { LoadingWidget } from '@/onboarding/loading/loading_widget';
+import { StartedPage } from '@/state/started_page';
 
 export default function LoadingRoute() {
-  return <RoutePage>{() => <LoadingWidget />}</RoutePage>;
+  return (
+    <StartedPage>
+      <LoadingWidget />
+    </StartedPage>
+  );
 }

@@ -1,6 +1,10 @@
-import { LoginPageWidget } from '../onboarding/login_page/login_page_widget';
-import { RoutePage } from '../ovra/nav/route_page';
+import { LoginPageWidget } from '@/onboarding/login_page/login_page_widget';
+import { StartedPage } from '@/state/started_page';
 
 export default function LoginPageRoute() {
-  return <RoutePage>{() => <LoginPageWidget />}</RoutePage>;
+  return (
+    <StartedPage>
+      <LoginPageWidget />
+    </StartedPage>
+  );
 }

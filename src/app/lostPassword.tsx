@@ -1,6 +1,10 @@
-import { LostPasswordWidget } from '../onboarding/lost_password/lost_password_widget';
-import { RoutePage } from '../ovra/nav/route_page';
+import { LostPasswordWidget } from '@/onboarding/lost_password/lost_password_widget';
+import { StartedPage } from '@/state/started_page';
 
 export default function LostPasswordRoute() {
-  return <RoutePage>{() => <LostPasswordWidget />}</RoutePage>;
+  return (
+    <StartedPage>
+      <LostPasswordWidget />
+    </StartedPage>
+  );
 }

@@ -1,6 +1,10 @@
-import { NewVersionWidget } from '../onboarding/new_version/new_version_widget';
-import { RoutePage } from '../ovra/nav/route_page';
+import { NewVersionWidget } from '@/onboarding/new_version/new_version_widget';
+import { StartedPage } from '@/state/started_page';
 
 export default function NewVersionRoute() {
-  return <RoutePage>{() => <NewVersionWidget />}</RoutePage>;
+  return (
+    <StartedPage>
+      <NewVersionWidget />
+    </StartedPage>
+  );
 }

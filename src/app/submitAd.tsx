@@ -1,3 +1,3 @@
-import { pageFrameRoute } from '../ovra/nav/page_frame_route';
+import { placeholderRoute } from '@/navigation/placeholder/placeholder_route';
 
-export default pageFrameRoute('SubmitAd');
+export default placeholderRoute('SubmitAd');

@@ -1,19 +1,20 @@
 import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
 
-import { setCurrentUserDocument } from '../auth/firebase_auth/current_user';
-import { getCurrentTimestamp } from '../ovra/ovra_util';
+import { getCurrentTimestamp } from '@/ovra/ovra_util';
+import { receiveDocument } from '@/state/session_store';
+
 import { createUsersRecordData, UsersRecord } from './schema/users_record';
 
 /**
- * Makes sure the account has its profile document and holds it as the current user document. An
+ * Makes sure the account has its profile document and holds it as the session's document. An
  * existing document is left as it is; a new one starts with what the account knows.
  */
 export async function maybeCreateUser(user: User): Promise<void> {
   const reference: DocumentReference = doc(UsersRecord.collection(), user.uid);
   const snapshot = await getDoc(reference);
   if (snapshot.exists()) {
-    setCurrentUserDocument(UsersRecord.fromSnapshot(snapshot));
+    receiveDocument(UsersRecord.fromSnapshot(snapshot));
     return;
   }
   const data = createUsersRecordData({
@@ -25,5 +26,5 @@ export async function maybeCreateUser(user: User): Promise<void> {
     createdTime: getCurrentTimestamp(),
   });
   await setDoc(reference, data);
-  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
+  receiveDocument(UsersRecord.getDocumentFromData(data, reference));
 }

@@ -1,21 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-/** Every icon takes a size (the side of its square) and a colour, like the Material icon set. */
-export type IconProps = { size: number; color?: string };
+export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const DEFAULT_COLOR = '#101213';
 
-type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-function materialIcon(name: MaterialName, label: string) {
-  function Icon({ size, color = DEFAULT_COLOR }: IconProps) {
-    return <MaterialIcons name={name} size={size} color={color} accessibilityLabel={label} />;
-  }
-  Icon.displayName = `Icon(${name})`;
-  return Icon;
+/**
+ * A Material icon of `size` points. It is decoration: the control around it carries the name, so
+ * the icon font's glyph is kept away from screen readers.
+ */
+export function Icon({
+  name,
+  size,
+  color = DEFAULT_COLOR,
+}: {
+  name: MaterialIconName;
+  size: number;
+  color?: string;
+}) {
+  return (
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
-
-export const CloseIcon = materialIcon('close', 'close');
-export const ArrowBackRoundedIcon = materialIcon('arrow-back', 'back');
-export const VisibilityIcon = materialIcon('visibility', 'visibility');
-export const VisibilityOffIcon = materialIcon('visibility-off', 'visibility off');

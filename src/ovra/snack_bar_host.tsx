@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OvraTheme } from './ovra_theme';
+import { OvraTheme } from './theme';
 import { snackBar } from './snack_bar';
 
 const DEFAULT_DURATION_MS = 4000;
@@ -24,7 +24,7 @@ export function SnackBarHost() {
 
   if (!current) return null;
   const { text, textColor, backgroundColor } = current.message;
-  const theme = OvraTheme.of();
+  const theme = OvraTheme;
   return (
     <View pointerEvents="box-none" style={[styles.host, { paddingBottom: insets.bottom }]}>
       <View
@@ -33,7 +33,9 @@ export function SnackBarHost() {
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: backgroundColor ?? DEFAULT_BACKGROUND }]}
       >
-        <Text style={[theme.bodyMedium, styles.text, { color: textColor ?? theme.primaryBtnText }]}>
+        <Text
+          style={[theme.typography.bodyMedium, styles.text, { color: textColor ?? theme.primaryBtnText }]}
+        >
           {text}
         </Text>
       </View>

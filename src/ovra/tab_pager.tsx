@@ -10,6 +10,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { OvraTheme } from './theme';
+
 /**
  * Tabs over pages that are switched by tapping a tab or by swiping the pages sideways. The first
  * tab is selected when the pager is first shown.
@@ -17,17 +19,17 @@ import {
 export function TabPager({
   tabs,
   pages,
-  labelStyle,
-  selectedColor,
-  unselectedColor,
-  indicatorColor,
+  labelStyle = OvraTheme.text.tabLabel,
+  selectedColor = OvraTheme.primaryText,
+  unselectedColor = OvraTheme.secondaryText,
+  indicatorColor = OvraTheme.secondary,
 }: {
   tabs: readonly string[];
   pages: readonly ReactNode[];
-  labelStyle: TextStyle;
-  selectedColor: string;
-  unselectedColor: string;
-  indicatorColor: string;
+  labelStyle?: TextStyle;
+  selectedColor?: string;
+  unselectedColor?: string;
+  indicatorColor?: string;
 }) {
   const [selected, setSelected] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 
+import { reportActionFailure } from './action_failures';
 import { useIsMounted } from './use_mounted';
 
 /** The asynchronous work behind a tap. */
 export type TapAction = () => Promise<unknown> | unknown;
 
 /**
- * Runs a control's action with a busy guard: while one run is awaited, further taps do nothing.
- * A failing action ends its run silently for the user (backend failures carry no message) and
- * leaves the control usable again.
+ * Runs a control's action with a busy guard: while one run is awaited, further taps do nothing. A
+ * failing action ends its run, leaves the control usable again and goes to the crash reporter.
  */
 export function useBusyAction(action: TapAction): { busy: boolean; run: () => Promise<void> } {
   const [busy, setBusy] = useState(false);
@@ -23,7 +23,7 @@ export function useBusyAction(action: TapAction): { busy: boolean; run: () => Pr
     try {
       await action();
     } catch (error) {
-      console.warn('A button action failed:', error);
+      reportActionFailure(error);
     } finally {
       running.current = false;
       if (isMounted()) setBusy(false);

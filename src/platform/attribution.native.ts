@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { InitSDKOptions } from 'react-native-appsflyer';
 
-import { isLocalBackend, settings } from '../settings';
+import { isLocalBackend, settings } from '@/settings';
 
 /** How long, in seconds, the SDK holds its first request back for the iOS tracking answer. */
 const TRACKING_ANSWER_WAIT_SECONDS = 50;

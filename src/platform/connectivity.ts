@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { isLocalBackend } from '../settings';
+import { isLocalBackend } from '@/settings';
 import { localStackAnswers } from './local_sink';
 
 /**

@@ -1,11 +1,6 @@
 import { sendToLocalSink } from './local_sink';
 import { chooseService } from './service_choice';
-
-/** Where crashes and failed start-up steps are recorded. */
-export interface CrashReporterService {
-  setUserId(uid: string): Promise<void>;
-  recordError(error: Error, fatal: boolean): Promise<void>;
-}
+import type { CrashReporterService } from './types';
 
 /** The local sink refuses longer texts, and a refused report would be lost whole. */
 const MAX_MESSAGE_CHARS = 4096;

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '@/settings';
 import { fetchWithTimeLimit } from './time_limit';
 
 /** The gateway answers on loopback at once; a slower answer means it is gone. */

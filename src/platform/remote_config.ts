@@ -1,22 +1,6 @@
 import { readFromLocalSink } from './local_sink';
 import { chooseService } from './service_choice';
-
-export type RemoteConfigDefaults = Record<string, string | number | boolean>;
-
-export type RemoteConfigSettings = {
-  fetchTimeoutMillis: number;
-  minimumFetchIntervalMillis: number;
-};
-
-/** The published configuration values; reads are synchronous and answer from what is active. */
-export interface RemoteConfigService {
-  setSettings(settings: RemoteConfigSettings): Promise<void>;
-  setDefaults(defaults: RemoteConfigDefaults): Promise<void>;
-  fetchAndActivate(): Promise<void>;
-  getString(key: string): string;
-  getBoolean(key: string): boolean;
-  getNumber(key: string): number;
-}
+import type { RemoteConfigDefaults, RemoteConfigService } from './types';
 
 /** The texts that read as true, as the vendor SDKs read them. */
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);

@@ -1,4 +1,4 @@
-import type { RemoteConfigService } from './remote_config';
+import type { RemoteConfigService } from './types';
 
 /** The modular API both Firebase SDKs (JS and native) offer for remote configuration. */
 type ModularRemoteConfig = {

@@ -1,4 +1,4 @@
-import { isLocalBackend } from '../settings';
+import { isLocalBackend } from '@/settings';
 
 /**
  * Picks a service's implementation once per run: the local stack's in local mode, the vendor SDK's

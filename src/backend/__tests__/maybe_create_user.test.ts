@@ -1,9 +1,11 @@
 import type { User } from 'firebase/auth';
 import { getDoc, setDoc, type DocumentSnapshot } from 'firebase/firestore';
 
-import { currentUserDocument, setCurrentUserDocument } from '../../auth/firebase_auth/current_user';
-import { maybeCreateUser } from '../backend';
-import { initFirebase } from '../firebase/firebase_config';
+import { currentUserDocument } from '@/auth/current_user';
+import { maybeCreateUser } from '@/backend/backend';
+import { initFirebase } from '@/backend/firebase/firebase_config';
+import { settings } from '@/settings';
+import { resetSessionForTests } from '@/state/session_store';
 
 jest.mock('firebase/firestore', () => ({
   ...jest.requireActual('firebase/firestore'),
@@ -19,10 +21,10 @@ const newAccount = {
   phoneNumber: null,
 } as User;
 
-beforeAll(() => initFirebase());
+beforeAll(() => initFirebase(settings));
 
 beforeEach(() => {
-  setCurrentUserDocument(null);
+  resetSessionForTests();
   jest.mocked(setDoc).mockReset().mockResolvedValue();
 });
 

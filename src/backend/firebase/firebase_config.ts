@@ -1,10 +1,15 @@
-import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import { settings } from '../../settings';
 import { initializeAuthWithPersistence } from './auth_persistence';
+
+/** Where the services are: the project's configuration, and the local stack's addresses in local mode. */
+export type FirebaseStartOptions = {
+  firebase: FirebaseOptions;
+  local: { authUrl: string; firestoreHost: string; firestorePort: number; gatewayUrl: string } | null;
+};
 
 type FirebaseServices = { app: FirebaseApp; auth: Auth; firestore: Firestore; storage: FirebaseStorage };
 
@@ -19,7 +24,7 @@ function portOf(url: string): number {
  * local mode all three talk to the local stack: the Auth and Firestore emulators, and the gateway,
  * which serves the storage emulator's protocol.
  */
-export async function initFirebase(): Promise<void> {
+export async function initFirebase(settings: FirebaseStartOptions): Promise<void> {
   if (services) return;
   const app = initializeApp(settings.firebase);
   const auth = initializeAuthWithPersistence(app);

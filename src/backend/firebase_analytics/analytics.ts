@@ -1,5 +1,5 @@
-import { currentUserUid } from '../../auth/firebase_auth/current_user';
-import { analyticsService } from '../../platform/analytics';
+import { currentUserUid } from '@/auth/current_user';
+import { analyticsService } from '@/platform/analytics';
 import { adjustEventParameters } from './event_parameters';
 
 /**

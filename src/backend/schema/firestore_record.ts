@@ -1,5 +1,4 @@
-import { onSnapshot, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import type { DocumentReference } from 'firebase/firestore';
 
 import type { FirestoreData } from './util/firestore_util';
 
@@ -29,15 +28,4 @@ export function dateField(data: Readonly<FirestoreData>, key: string): Date | nu
     throw new TypeError(`Field "${key}" holds ${JSON.stringify(value)} where a date-time belongs`);
   }
   return value;
-}
-
-/** The live snapshots of one document: one now, then one per change. */
-export function documentSnapshots(reference: DocumentReference): Observable<DocumentSnapshot> {
-  return new Observable<DocumentSnapshot>((subscriber) =>
-    onSnapshot(
-      reference,
-      (snapshot) => subscriber.next(snapshot),
-      (error) => subscriber.error(error),
-    ),
-  );
 }

@@ -1,15 +1,13 @@
 import {
   collection,
-  getDoc,
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
 } from 'firebase/firestore';
-import { map, type Observable } from 'rxjs';
 
-import { withoutNulls } from '../../ovra/nav/serialization_util';
-import { firestore } from '../firebase/firebase_config';
-import { dateField, documentSnapshots, FirestoreRecord, textField } from './firestore_record';
+import { withoutNulls } from '@/ovra/nav/serialization_util';
+import { firestore } from '@/backend/firebase/firebase_config';
+import { dateField, FirestoreRecord, textField } from './firestore_record';
 import { mapFromFirestore, mapToFirestore, type FirestoreData } from './util/firestore_util';
 import { getDataList } from './util/schema_util';
 
@@ -50,15 +48,6 @@ export class UsersRecord extends FirestoreRecord {
 
   static collection(): CollectionReference {
     return collection(firestore(), UsersRecord.collectionName);
-  }
-
-  /** One record per snapshot of the document, for as long as the subscription lasts. */
-  static getDocument(reference: DocumentReference): Observable<UsersRecord> {
-    return documentSnapshots(reference).pipe(map((snapshot) => UsersRecord.fromSnapshot(snapshot)));
-  }
-
-  static async getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
-    return UsersRecord.fromSnapshot(await getDoc(reference));
   }
 
   /** A snapshot of a document that does not exist has no record. */

@@ -1,4 +1,4 @@
-import { getCurrentTimestamp } from '../../ovra/ovra_util';
+import { getCurrentTimestamp } from '@/ovra/ovra_util';
 import { supaSerialize } from './database/row';
 import type { FilterBuilder } from './database/table';
 import { AdsTable, type AdsRow } from './database/tables/ads';

@@ -1,4 +1,4 @@
-import { isInternetReachable } from '../../platform/connectivity';
+import { isInternetReachable } from '@/platform/connectivity';
 
 /** True when the app's services can be reached from this device. */
 export function checkInternetConnection(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { requestTrackingPermission } from '../../platform/tracking_permission';
+import { requestTrackingPermission } from '@/platform/tracking_permission';
 
 /**
  * Asks for permission to track across apps (iOS) and waits for the answer, which the app does not

@@ -1,22 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { OvraAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { checkInternetConnection } from '../../custom_code/actions/check_internet_connection';
-import { getRemoteConfigBool, getRemoteConfigString } from '../../ovra/firebase_remote_config_util';
-import { pushNamed } from '../../ovra/nav/navigation';
-import { snackBar } from '../../ovra/snack_bar';
-import { LoadingWidget } from '../loading/loading_widget';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { checkInternetConnection } from '@/custom_code/actions/check_internet_connection';
+import { getRemoteConfigBool, getRemoteConfigString } from '@/platform/remote_config_values';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { snackBar } from '@/ovra/snack_bar';
+import { LoadingWidget } from '@/onboarding/loading/loading_widget';
+import { initializePersistedState, setAppState } from '@/state/app_state';
 
-jest.mock('../../custom_code/actions/check_internet_connection', () => ({
+jest.mock('@/custom_code/actions/check_internet_connection', () => ({
   checkInternetConnection: jest.fn(),
 }));
-jest.mock('../../ovra/firebase_remote_config_util', () => ({
+jest.mock('@/platform/remote_config_values', () => ({
   getRemoteConfigString: jest.fn(),
   getRemoteConfigBool: jest.fn(),
 }));
-jest.mock('../../ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
-jest.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
+jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 function publish(version: string, onReview: boolean, online = true) {
   (checkInternetConnection as jest.Mock).mockResolvedValue(online);
@@ -29,7 +29,7 @@ function publish(version: string, onReview: boolean, online = true) {
 beforeEach(async () => {
   jest.clearAllMocks();
   while (snackBar.current()) snackBar.hideCurrentSnackBar();
-  await OvraAppState().initializePersistedState();
+  await initializePersistedState({ defaultPhoto: '' });
 });
 
 it('shows "Loading ..." and logs its screen view', async () => {
@@ -71,7 +71,7 @@ it('checks only once per page, however often it is redrawn', async () => {
   await render(<LoadingWidget />);
   await waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));
   await screen.rerender(<LoadingWidget />);
-  await act(async () => OvraAppState().update(() => {}));
+  await act(async () => setAppState({ Bio: 'a change elsewhere' }));
   expect(checkInternetConnection).toHaveBeenCalledTimes(1);
   expect(pushNamed).toHaveBeenCalledTimes(1);
 });

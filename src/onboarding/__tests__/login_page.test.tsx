@@ -1,24 +1,29 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { OvraAppState } from '../../app_state';
-import { authManager, currentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { insertUser, recordVisit } from '../../backend/supabase/catalogue';
-import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../ovra/nav/navigation';
-import { snackBar } from '../../ovra/snack_bar';
-import { currentSystem } from '../../platform/device_system';
-import { LoginPageWidget } from '../login_page/login_page_widget';
 import { updateDoc } from 'firebase/firestore';
 
-jest.mock('../../auth/firebase_auth/auth_util', () => ({
+import { authManager } from '@/auth/auth_manager';
+import { currentUserDocument } from '@/auth/current_user';
+import { insertUser, recordVisit } from '@/backend/supabase/catalogue';
+import { LoginPageWidget } from '@/onboarding/login_page/login_page_widget';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { snackBar } from '@/ovra/snack_bar';
+import { currentSystem } from '@/platform/device_system';
+import { appState, initializePersistedState, setAppState } from '@/state/app_state';
+import { goNamedAuth, prepareAuthEvent } from '@/state/auth_navigation';
+
+jest.mock('@/auth/auth_manager', () => ({
   authManager: { signInWithEmail: jest.fn(), createAccountWithEmail: jest.fn() },
+}));
+jest.mock('@/auth/current_user', () => ({
   currentUserUid: () => 'u1',
   currentUserDisplayName: () => 'Ada',
   currentUserPhoto: () => 'https://pictures.invalid/ada.png',
   currentUserEmail: () => 'ada@example.com',
   currentUserDocument: jest.fn(),
 }));
-jest.mock('../../backend/supabase/catalogue', () => ({ insertUser: jest.fn(), recordVisit: jest.fn() }));
-jest.mock('../../backend/schema/users_record', () => ({
+jest.mock('@/backend/supabase/catalogue', () => ({ insertUser: jest.fn(), recordVisit: jest.fn() }));
+jest.mock('@/backend/schema/users_record', () => ({
   createUsersRecordData: (fields: object) => ({ written: fields }),
   UsersRecord: { collection: () => 'users' },
 }));
@@ -26,16 +31,13 @@ jest.mock('firebase/firestore', () => ({
   doc: (collection: string, id: string) => `${collection}/${id}`,
   updateDoc: jest.fn(),
 }));
-jest.mock('../../ovra/nav/navigation', () => ({
-  prepareAuthEvent: jest.fn(),
-  goNamedAuth: jest.fn(),
-  pushNamed: jest.fn(),
-}));
-jest.mock('../../platform/device_system', () => ({ currentSystem: jest.fn(() => 'iOS') }));
-jest.mock('../../custom_code/actions/tracking_transparency_request', () => ({
+jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
+jest.mock('@/state/auth_navigation', () => ({ prepareAuthEvent: jest.fn(), goNamedAuth: jest.fn() }));
+jest.mock('@/platform/device_system', () => ({ currentSystem: jest.fn(() => 'iOS') }));
+jest.mock('@/custom_code/actions/tracking_transparency_request', () => ({
   trackingTransparencyRequest: jest.fn(async () => undefined),
 }));
-jest.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const signInWithEmail = authManager.signInWithEmail as jest.Mock;
 const createAccountWithEmail = authManager.createAccountWithEmail as jest.Mock;
@@ -53,7 +55,7 @@ async function type(label: string, text: string, which: 'signIn' | 'signUp' = 's
 beforeEach(async () => {
   jest.clearAllMocks();
   clearSnackBars();
-  await OvraAppState().initializePersistedState();
+  await initializePersistedState({ defaultPhoto: '' });
 });
 
 describe('sign-up', () => {
@@ -103,15 +105,15 @@ describe('sign-up', () => {
         { mail: ' grace@example.com', uid: 'new-uid', username: 'Grace', system: inTable, version: '1.3.1' },
         expect.any(Date),
       );
-      expect(OvraAppState().username).toBe('Grace');
-      expect(OvraAppState().mail).toBe(' grace@example.com');
+      expect(appState().username).toBe('Grace');
+      expect(appState().mail).toBe(' grace@example.com');
     },
   );
 });
 
 describe('sign-in', () => {
   it('copies the profile into the application state before it goes to Loading', async () => {
-    OvraAppState().Favorites = [4, 5];
+    setAppState({ Favorites: [4, 5] });
     signInWithEmail.mockResolvedValue({ uid: 'u1' });
     (currentUserDocument as jest.Mock).mockReturnValue({
       favorites: [],
@@ -120,7 +122,7 @@ describe('sign-in', () => {
     });
     let stateWhenLeaving: unknown;
     (goNamedAuth as jest.Mock).mockImplementation(() => {
-      const state = OvraAppState();
+      const state = appState();
       stateWhenLeaving = [state.username, state.Photo, state.mail, state.Favorites, state.Voted, state.Bio];
     });
 
@@ -158,6 +160,18 @@ it('opens LostPassword from "Forgot Password?"', async () => {
   await render(<LoginPageWidget />);
   await fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
   expect(pushNamed).toHaveBeenCalledWith('LostPassword');
+});
+
+it('tells password managers what each field holds, and Enter in the last field submits', async () => {
+  signInWithEmail.mockResolvedValue(null);
+  await render(<LoginPageWidget />);
+  const purposes = [
+    ...screen.getAllByLabelText('Email Address'),
+    ...screen.getAllByLabelText('Password'),
+  ].map((field) => field.props.autoComplete);
+  expect(purposes).toEqual(['email', 'email', 'current-password', 'new-password']);
+  await fireEvent(screen.getAllByLabelText('Password')[0], 'submitEditing');
+  await waitFor(() => expect(signInWithEmail).toHaveBeenCalledTimes(1));
 });
 
 it('the eye of one password field shows only that field', async () => {

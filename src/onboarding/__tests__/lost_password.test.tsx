@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { safePop } from '../../ovra/nav/navigation';
-import { snackBar } from '../../ovra/snack_bar';
-import { LostPasswordWidget } from '../lost_password/lost_password_widget';
+import { authManager } from '@/auth/auth_manager';
+import { safePop } from '@/ovra/nav/navigation';
+import { snackBar } from '@/ovra/snack_bar';
+import { LostPasswordWidget } from '@/onboarding/lost_password/lost_password_widget';
 
-jest.mock('../../auth/firebase_auth/auth_util', () => ({ authManager: { resetPassword: jest.fn() } }));
-jest.mock('../../ovra/nav/navigation', () => ({ safePop: jest.fn() }));
-jest.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+jest.mock('@/auth/auth_manager', () => ({ authManager: { resetPassword: jest.fn() } }));
+jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn() }));
+jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const resetPassword = authManager.resetPassword as jest.Mock;
 

@@ -1,17 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { playClickSound } from '../../ovra/click_sound';
-import { pushNamed } from '../../ovra/nav/navigation';
-import { currentSystem } from '../../platform/device_system';
-import { launchURL } from '../../platform/links';
-import { settings } from '../../settings';
-import { NewVersionWidget } from '../new_version/new_version_widget';
+import { playClickSound } from '@/ovra/click_sound';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { currentSystem } from '@/platform/device_system';
+import { launchURL } from '@/platform/links';
+import { settings } from '@/settings';
+import { NewVersionWidget } from '@/onboarding/new_version/new_version_widget';
 
-jest.mock('../../ovra/click_sound', () => ({ playClickSound: jest.fn() }));
-jest.mock('../../ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
-jest.mock('../../platform/device_system', () => ({ currentSystem: jest.fn() }));
-jest.mock('../../platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));
-jest.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+jest.mock('@/ovra/click_sound', () => ({ playClickSound: jest.fn() }));
+jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
+jest.mock('@/platform/device_system', () => ({ currentSystem: jest.fn() }));
+jest.mock('@/platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));
+jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const player = { remove: jest.fn() };
 

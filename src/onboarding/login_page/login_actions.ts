@@ -1,22 +1,23 @@
 import { doc, updateDoc } from 'firebase/firestore';
 
-import { OvraAppState } from '../../app_state';
+import { authManager } from '@/auth/auth_manager';
 import {
-  authManager,
   currentUserDisplayName,
   currentUserDocument,
   currentUserEmail,
   currentUserPhoto,
   currentUserUid,
-  type ZelnorFirebaseUser,
-} from '../../auth/firebase_auth/auth_util';
-import { insertUser, recordVisit } from '../../backend/supabase/catalogue';
-import { createUsersRecordData, UsersRecord } from '../../backend/schema/users_record';
-import { goNamedAuth, prepareAuthEvent } from '../../ovra/nav/nav';
-import { getCurrentTimestamp } from '../../ovra/ovra_util';
-import { snackBar } from '../../ovra/snack_bar';
-import { currentSystem } from '../../platform/device_system';
-import type { LoginPageModel } from './login_page_model';
+} from '@/auth/current_user';
+import type { ZelnorFirebaseUser } from '@/auth/firebase_user';
+import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
+import { insertUser, recordVisit } from '@/backend/supabase/catalogue';
+import { getCurrentTimestamp } from '@/ovra/ovra_util';
+import { snackBar } from '@/ovra/snack_bar';
+import { currentSystem } from '@/platform/device_system';
+import { appState, setAppState } from '@/state/app_state';
+import { goNamedAuth, prepareAuthEvent } from '@/state/auth_navigation';
+
+import type { LoginFields } from './login_page_model';
 
 export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match!";
 
@@ -33,24 +34,22 @@ function idOf(user: ZelnorFirebaseUser): string {
  * profile into the application state and continues to the loading page. A refusal has already
  * been shown by the authentication manager.
  */
-export async function signIn(model: LoginPageModel, isMounted: () => boolean): Promise<void> {
+export async function signIn(fields: LoginFields, isMounted: () => boolean): Promise<void> {
   prepareAuthEvent();
-  const user = await authManager.signInWithEmail(
-    model.signInEmailController.text,
-    model.signInPasswordController.text,
-  );
+  const user = await authManager.signInWithEmail(fields.signInEmail, fields.signInPassword);
   if (!user) return;
 
   await recordVisit(idOf(user));
 
-  const state = OvraAppState();
-  state.username = currentUserDisplayName();
-  state.Photo = currentUserPhoto();
-  state.mail = currentUserEmail();
   const document = currentUserDocument();
-  state.Favorites = document?.favorites ?? [];
-  state.Voted = document?.voted ?? [];
-  state.Bio = document?.bio ?? '';
+  setAppState({
+    username: currentUserDisplayName(),
+    Photo: currentUserPhoto(),
+    mail: currentUserEmail(),
+    Favorites: document?.favorites ?? [],
+    Voted: document?.voted ?? [],
+    Bio: document?.bio ?? '',
+  });
 
   goNamedAuth('Loading', isMounted());
 }
@@ -59,20 +58,20 @@ export async function signIn(model: LoginPageModel, isMounted: () => boolean): P
  * "Create Account": creates the account, fills in its profile document and its row in "users",
  * keeps the typed name and address in the application state and continues to the loading page.
  */
-export async function signUp(model: LoginPageModel, isMounted: () => boolean): Promise<void> {
-  const password = model.signUpPasswordController.text;
+export async function signUp(fields: LoginFields, isMounted: () => boolean): Promise<void> {
+  const password = fields.signUpPassword;
   // Checked before the router is told about a login change: a mismatch changes nothing at all.
-  if (password !== model.confirmPasswordController.text) {
+  if (password !== fields.confirmPassword) {
     snackBar.showSnackBar({ text: PASSWORDS_DIFFER_MESSAGE });
     return;
   }
   prepareAuthEvent();
-  const email = model.signUpEmailController.text;
+  const email = fields.signUpEmail;
   const user = await authManager.createAccountWithEmail(email, password);
   if (!user) return;
 
-  const userName = model.userNameController.text;
-  const state = OvraAppState();
+  const userName = fields.userName;
+  const { LocalVersion } = appState();
   const system = currentSystem();
   const now = getCurrentTimestamp();
   const uid = idOf(user);
@@ -84,7 +83,7 @@ export async function signUp(model: LoginPageModel, isMounted: () => boolean): P
       createdTime: now,
       lastVisit: now,
       system: system === 'other' ? 'Unknown' : system,
-      version: state.LocalVersion,
+      version: LocalVersion,
     }),
   );
   await insertUser(
@@ -93,12 +92,11 @@ export async function signUp(model: LoginPageModel, isMounted: () => boolean): P
       uid,
       username: userName,
       system: system === 'other' ? 'Unkown' : system,
-      version: state.LocalVersion,
+      version: LocalVersion,
     },
     now,
   );
 
-  state.username = userName;
-  state.mail = email;
+  setAppState({ username: userName, mail: email });
   goNamedAuth('Loading', isMounted());
 }

@@ -1,25 +1,53 @@
-import { OvraPageModel } from '../../ovra/ovra_model';
-import { TextFieldController } from '../../ovra/text_field_controller';
+import { useReducer } from 'react';
 
-export class LoginPageModel extends OvraPageModel {
-  readonly signInEmailController = new TextFieldController();
-  readonly signInPasswordController = new TextFieldController();
-  passwordLoginVisibility = false;
+import { useIsMounted } from '@/ovra/use_mounted';
 
-  readonly userNameController = new TextFieldController();
-  readonly signUpEmailController = new TextFieldController();
-  readonly signUpPasswordController = new TextFieldController();
-  passwordVisibility = false;
-  readonly confirmPasswordController = new TextFieldController();
-  passwordConfirmVisibility = false;
+import { signIn, signUp } from './login_actions';
 
-  dispose(): void {
-    super.dispose();
-    this.signInEmailController.dispose();
-    this.signInPasswordController.dispose();
-    this.userNameController.dispose();
-    this.signUpEmailController.dispose();
-    this.signUpPasswordController.dispose();
-    this.confirmPasswordController.dispose();
-  }
+/** What the two forms of the login page hold, as typed. */
+export type LoginFields = {
+  signInEmail: string;
+  signInPassword: string;
+  userName: string;
+  signUpEmail: string;
+  signUpPassword: string;
+  confirmPassword: string;
+};
+
+const EMPTY_FIELDS: LoginFields = {
+  signInEmail: '',
+  signInPassword: '',
+  userName: '',
+  signUpEmail: '',
+  signUpPassword: '',
+  confirmPassword: '',
+};
+
+type FieldChange = { field: keyof LoginFields; text: string };
+
+function changeField(fields: LoginFields, { field, text }: FieldChange): LoginFields {
+  return { ...fields, [field]: text };
+}
+
+/** What a text field of the page needs: its text and the way to change it. */
+export type FieldBinding = { value: string; onChangeText: (text: string) => void };
+
+export type LoginPageModel = {
+  fields: LoginFields;
+  bind(field: keyof LoginFields): FieldBinding;
+  /** "Login". */
+  signIn(): Promise<void>;
+  /** "Create Account". */
+  signUp(): Promise<void>;
+};
+
+export function useLoginPageModel(): LoginPageModel {
+  const [fields, dispatch] = useReducer(changeField, EMPTY_FIELDS);
+  const isMounted = useIsMounted();
+  return {
+    fields,
+    bind: (field) => ({ value: fields[field], onChangeText: (text) => dispatch({ field, text }) }),
+    signIn: () => signIn(fields, isMounted),
+    signUp: () => signUp(fields, isMounted),
+  };
 }

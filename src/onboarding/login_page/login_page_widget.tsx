@@ -2,34 +2,27 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { trackingTransparencyRequest } from '../../custom_code/actions/tracking_transparency_request';
-import { pushNamed } from '../../ovra/nav/nav';
-import { LabelledTextField, PasswordField } from '../../ovra/form_fields';
-import { useOvraAppState } from '../../app_state';
-import { override, OvraTheme } from '../../ovra/ovra_theme';
-import { OvraButtonWidget, type OvraButtonOptions } from '../../ovra/ovra_widgets';
-import { PageFocusScope, usePageModel } from '../../ovra/page_lifecycle';
-import { TabPager } from '../../ovra/tab_pager';
-import { signIn, signUp } from './login_actions';
-import { LoginPageModel } from './login_page_model';
+import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import { trackingTransparencyRequest } from '@/custom_code/actions/tracking_transparency_request';
+import { OvraButtonWidget } from '@/ovra/button';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { TabPager } from '@/ovra/tab_pager';
+import { LabelledTextField, PasswordField, type FieldPurpose } from '@/ovra/text_fields';
+import { OvraTheme } from '@/ovra/theme';
+
+import { useLoginPageModel } from './login_page_model';
 
 const LOGO = require('../../../assets/images/logo_512x512.png');
 
-function primaryButtonOptions(theme: OvraTheme): OvraButtonOptions {
-  return {
-    width: 230,
-    height: 50,
-    color: theme.secondary,
-    textStyle: override(theme.titleSmall, { fontFamily: 'Poppins', color: theme.primaryBtnText }),
-    elevation: 3,
-  };
-}
+// What each field holds, for password managers and the phones' keyboards.
+const EMAIL: FieldPurpose = { autoComplete: 'email', textContentType: 'username' };
+const NEW_PASSWORD: FieldPurpose = { autoComplete: 'new-password', textContentType: 'newPassword' };
 
 /** The first page of a signed-out user: sign in to an account, or create one. */
 export function LoginPageWidget() {
-  const { model, refresh, isMounted } = usePageModel('LoginPage', LoginPageModel);
-  useOvraAppState();
-  const theme = OvraTheme.of();
+  useScreenView('LoginPage');
+  const { bind, signIn, signUp } = useLoginPageModel();
 
   useEffect(() => {
     // Asked once the page is on screen; the answer is not needed here.
@@ -40,36 +33,27 @@ export function LoginPageWidget() {
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <LabelledTextField
         label="Email Address"
-        controller={model.signInEmailController}
+        {...bind('signInEmail')}
+        purpose={EMAIL}
         keyboardType="email-address"
         style={styles.field}
       />
       <PasswordField
         label="Password"
-        controller={model.signInPasswordController}
-        visible={model.passwordLoginVisibility}
-        onToggleVisibility={() =>
-          refresh(() => (model.passwordLoginVisibility = !model.passwordLoginVisibility))
-        }
+        {...bind('signInPassword')}
+        purpose={{ autoComplete: 'current-password', textContentType: 'password' }}
+        onSubmitEditing={() => void signIn()}
         style={styles.field}
       />
       <View style={styles.buttons}>
-        <OvraButtonWidget
-          text="Login"
-          onPressed={() => signIn(model, isMounted)}
-          options={primaryButtonOptions(theme)}
-        />
+        <OvraButtonWidget text="Login" onPressed={signIn} width={230} />
         <View style={styles.secondaryButton}>
           <OvraButtonWidget
             text="Forgot Password?"
+            variant="text"
             onPressed={() => pushNamed('LostPassword')}
-            options={{
-              width: 170,
-              height: 40,
-              color: 'transparent',
-              textStyle: override(theme.bodySmall, { fontFamily: 'Poppins', color: theme.secondaryText }),
-              elevation: 0,
-            }}
+            width={170}
+            height={40}
           />
         </View>
       </View>
@@ -78,57 +62,50 @@ export function LoginPageWidget() {
 
   const signUpBody = (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      <LabelledTextField label="Username" controller={model.userNameController} style={styles.field} />
+      <LabelledTextField
+        label="Username"
+        {...bind('userName')}
+        purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
+        style={styles.field}
+      />
       <LabelledTextField
         label="Email Address"
-        controller={model.signUpEmailController}
+        {...bind('signUpEmail')}
+        purpose={EMAIL}
         keyboardType="email-address"
         style={styles.field}
       />
       <PasswordField
         label="Password"
-        controller={model.signUpPasswordController}
-        visible={model.passwordVisibility}
-        onToggleVisibility={() => refresh(() => (model.passwordVisibility = !model.passwordVisibility))}
+        {...bind('signUpPassword')}
+        purpose={NEW_PASSWORD}
         style={styles.field}
       />
       <PasswordField
         label="Confirm Password"
-        controller={model.confirmPasswordController}
-        visible={model.passwordConfirmVisibility}
-        onToggleVisibility={() =>
-          refresh(() => (model.passwordConfirmVisibility = !model.passwordConfirmVisibility))
-        }
+        {...bind('confirmPassword')}
+        purpose={NEW_PASSWORD}
+        onSubmitEditing={() => void signUp()}
         style={styles.field}
       />
       <View style={styles.buttons}>
-        <OvraButtonWidget
-          text="Create Account"
-          onPressed={() => signUp(model, isMounted)}
-          options={primaryButtonOptions(theme)}
-        />
+        <OvraButtonWidget text="Create Account" onPressed={signUp} width={230} />
       </View>
     </ScrollView>
   );
 
   return (
-    <PageFocusScope focusNode={model.pageFocusNode} style={{ backgroundColor: theme.primaryBackground }}>
+    <PageFocusScope style={styles.page}>
       <View style={styles.logoRow}>
         <Image source={LOGO} accessibilityLabel="Zelnor" contentFit="contain" style={styles.logo} />
       </View>
-      <TabPager
-        tabs={['Sign In', 'Sign Up']}
-        pages={[signInBody, signUpBody]}
-        labelStyle={override(theme.titleMedium, { fontFamily: 'Poppins', fontSize: 18 })}
-        selectedColor={theme.primaryText}
-        unselectedColor={theme.secondaryText}
-        indicatorColor={theme.secondary}
-      />
+      <TabPager tabs={['Sign In', 'Sign Up']} pages={[signInBody, signUpBody]} />
     </PageFocusScope>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { backgroundColor: OvraTheme.primaryBackground },
   logoRow: { alignItems: 'center', paddingTop: 70 },
   logo: { width: 70, height: 70 },
   body: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 40 },

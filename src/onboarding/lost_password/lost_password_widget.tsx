@@ -1,55 +1,37 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useOvraAppState } from '../../app_state';
-import { authManager } from '../../auth/firebase_auth/auth_util';
-import { LabelledTextField } from '../../ovra/form_fields';
-import { ArrowBackRoundedIcon } from '../../ovra/icons';
-import { safePop } from '../../ovra/nav/nav';
-import { OvraIconButton } from '../../ovra/ovra_icon_button';
-import { override, OvraTheme } from '../../ovra/ovra_theme';
-import { OvraButtonWidget } from '../../ovra/ovra_widgets';
-import { PageFocusScope, usePageModel } from '../../ovra/page_lifecycle';
-import { snackBar } from '../../ovra/snack_bar';
-import { LostPasswordModel } from './lost_password_model';
+import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import { OvraButtonWidget } from '@/ovra/button';
+import { OvraIconButton } from '@/ovra/icon_button';
+import { safePop } from '@/ovra/nav/navigation';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { LabelledTextField } from '@/ovra/text_fields';
+import { OvraTheme } from '@/ovra/theme';
 
-export const EMAIL_REQUIRED_MESSAGE = 'Email required!';
-
-/** "Send Password": asks for the reset mail for the address exactly as typed. */
-export async function sendPasswordReset(model: LostPasswordModel): Promise<void> {
-  const email = model.resetEmailController.text;
-  if (email.length === 0) {
-    snackBar.showSnackBar({ text: EMAIL_REQUIRED_MESSAGE });
-    return;
-  }
-  await authManager.resetPassword(email);
-}
+import { useLostPasswordModel } from './lost_password_model';
 
 /** Where a user who forgot the password asks for a reset mail. */
 export function LostPasswordWidget() {
-  const { model } = usePageModel('LostPassword', LostPasswordModel);
-  useOvraAppState();
-  const theme = OvraTheme.of();
+  useScreenView('LostPassword');
+  const { resetEmail, setResetEmail, sendPasswordReset } = useLostPasswordModel();
+  const theme = OvraTheme;
 
   return (
-    <PageFocusScope
-      focusNode={model.pageFocusNode}
-      style={{ backgroundColor: theme.primaryBackground }}
-      safeArea={['top']}
-    >
+    <PageFocusScope style={styles.page} safeArea={['top']}>
       <View style={styles.topBar}>
         <OvraIconButton
-          accessibilityLabel="Back"
-          buttonSize={50}
-          icon={<ArrowBackRoundedIcon size={30} color={theme.primaryText} />}
+          label="Back"
+          icon="arrow-back"
+          size={50}
+          iconSize={30}
+          color={theme.primaryText}
           onPressed={safePop}
         />
-        <Text style={override(theme.bodyMedium, { fontFamily: 'Poppins', fontSize: 16, fontWeight: 500 })}>
-          Back
-        </Text>
+        <Text style={theme.text.backLabel}>Back</Text>
       </View>
       <View style={styles.content}>
-        <Text style={[theme.headlineSmall, styles.title]}>Forgot Password</Text>
-        <Text style={[theme.bodySmall, styles.explanation]}>
+        <Text style={[theme.typography.headlineSmall, styles.title]}>Forgot Password</Text>
+        <Text style={[theme.typography.bodySmall, styles.explanation]}>
           We will send you an email with a link to reset your password, please enter the email associated with
           your account below.
         </Text>
@@ -57,23 +39,17 @@ export function LostPasswordWidget() {
           <LabelledTextField
             label="Your email address..."
             hint="Enter your email..."
-            controller={model.resetEmailController}
+            value={resetEmail}
+            onChangeText={setResetEmail}
+            purpose={{ autoComplete: 'email', textContentType: 'emailAddress' }}
+            keyboardType="email-address"
+            onSubmitEditing={() => void sendPasswordReset()}
             dense
             style={styles.emailField}
           />
         </View>
         <View style={styles.button}>
-          <OvraButtonWidget
-            text="Send Password"
-            onPressed={() => sendPasswordReset(model)}
-            options={{
-              width: 270,
-              height: 50,
-              color: theme.secondary,
-              textStyle: override(theme.titleSmall, { fontFamily: 'Poppins', color: theme.primaryBtnText }),
-              elevation: 3,
-            }}
-          />
+          <OvraButtonWidget text="Send Password" onPressed={sendPasswordReset} width={270} />
         </View>
       </View>
     </PageFocusScope>
@@ -81,6 +57,7 @@ export function LostPasswordWidget() {
 }
 
 const styles = StyleSheet.create({
+  page: { backgroundColor: OvraTheme.primaryBackground },
   topBar: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   content: { paddingHorizontal: 20 },
   title: { marginTop: 16, alignSelf: 'flex-start' },

@@ -1,8 +1,9 @@
-import { launchURL } from '../../platform/links';
-import { currentSystem } from '../../platform/device_system';
-import { playClickSound } from '../../ovra/click_sound';
-import { settings } from '../../settings';
-import type { NewVersionModel } from './new_version_model';
+import type { AudioPlayer } from 'expo-audio';
+
+import { playClickSound } from '@/ovra/click_sound';
+import { currentSystem } from '@/platform/device_system';
+import { launchURL } from '@/platform/links';
+import { settings } from '@/settings';
 
 /** The app's page in the store of the device's system; none elsewhere. */
 export function storeLinkForThisDevice(): string | null {
@@ -16,14 +17,19 @@ export function storeLinkForThisDevice(): string | null {
   }
 }
 
-/** "Update Now": the click sound, then the app's store page. */
-export async function openStorePage(model: NewVersionModel): Promise<void> {
+/**
+ * "Update Now": the click sound on `player` (a new one when there is none yet), then the app's
+ * store page. Returns the player to use for the next press.
+ */
+export async function openStorePage(player: AudioPlayer | null): Promise<AudioPlayer | null> {
+  let next = player;
   try {
-    model.soundPlayer = await playClickSound(model.soundPlayer);
+    next = await playClickSound(player);
   } catch (error) {
     // A sound that cannot play must not keep the user from the store.
     console.warn('The click sound could not be played:', error);
   }
   const link = storeLinkForThisDevice();
   if (link) await launchURL(link);
+  return next;
 }

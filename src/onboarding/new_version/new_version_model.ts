@@ -1,14 +1,26 @@
 import type { AudioPlayer } from 'expo-audio';
+import { useEffect, useRef } from 'react';
 
-import { OvraPageModel } from '../../ovra/ovra_model';
+import { openStorePage } from './new_version_actions';
 
-export class NewVersionModel extends OvraPageModel {
-  /** Plays the click sound; created on the first press. */
-  soundPlayer: AudioPlayer | null = null;
+export type NewVersionModel = {
+  /** "Update Now". */
+  updateNow(): Promise<void>;
+};
 
-  dispose(): void {
-    super.dispose();
-    this.soundPlayer?.remove();
-    this.soundPlayer = null;
-  }
+/** The click sound's player is made on the first press and released with the page. */
+export function useNewVersionModel(): NewVersionModel {
+  const soundPlayer = useRef<AudioPlayer | null>(null);
+  useEffect(
+    () => () => {
+      soundPlayer.current?.remove();
+      soundPlayer.current = null;
+    },
+    [],
+  );
+  return {
+    async updateNow() {
+      soundPlayer.current = await openStorePage(soundPlayer.current);
+    },
+  };
 }

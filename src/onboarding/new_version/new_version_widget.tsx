@@ -1,35 +1,44 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOvraAppState } from '../../app_state';
-import { CloseIcon } from '../../ovra/icons';
-import { LottieAnimation } from '../../ovra/lottie_animation';
-import { pushNamed } from '../../ovra/nav/nav';
-import { override, OvraTheme } from '../../ovra/ovra_theme';
-import { OvraButtonWidget } from '../../ovra/ovra_widgets';
-import { PageFocusScope, usePageModel } from '../../ovra/page_lifecycle';
-import { openStorePage } from './new_version_actions';
-import { NewVersionModel } from './new_version_model';
+import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import { OvraButtonWidget } from '@/ovra/button';
+import { useFontsOf } from '@/ovra/fonts';
+import { Icon } from '@/ovra/icons';
+import { LottieAnimation } from '@/ovra/lottie_animation';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { override, OvraTheme } from '@/ovra/theme';
+
+import { useNewVersionModel } from './new_version_model';
 
 const THUMBS_UP = require('../../../assets/lottie_animations/129053-thumbs-up-birdie.json');
 const BACKGROUND = '#423a84';
 const BUTTON_TEXT = '#362a84';
+const WHITE = OvraTheme.primaryBtnText;
 const CLOSE_SIZE = 30;
+
+const whiteOutfit = (fontSize: number, fontWeight: 300 | 500) =>
+  override(OvraTheme.typography.bodyMedium, { fontFamily: 'Outfit', color: WHITE, fontSize, fontWeight });
+
+const text = {
+  title: whiteOutfit(32, 500),
+  message: whiteOutfit(18, 300),
+  button: override(OvraTheme.typography.titleSmall, {
+    fontFamily: 'Outfit',
+    color: BUTTON_TEXT,
+    fontSize: 16,
+    fontWeight: 400,
+  }),
+};
 
 /** Tells a user whose version is outdated about the update, with the way to the store. */
 export function NewVersionWidget() {
-  const { model } = usePageModel('NewVersion', NewVersionModel);
-  useOvraAppState();
-  const theme = OvraTheme.of();
-  const white = theme.primaryBtnText;
-  const whiteOutfit = (fontSize: number, fontWeight: 300 | 500) =>
-    override(theme.bodyMedium, { fontFamily: 'Outfit', color: white, fontSize, fontWeight });
+  useScreenView('NewVersion');
+  useFontsOf(Object.values(text));
+  const { updateNow } = useNewVersionModel();
 
   return (
-    <PageFocusScope
-      focusNode={model.pageFocusNode}
-      style={{ backgroundColor: BACKGROUND }}
-      safeArea={['top', 'bottom']}
-    >
+    <PageFocusScope style={styles.page} safeArea={['top', 'bottom']}>
       <View style={styles.closeRow}>
         <Pressable
           accessibilityRole="button"
@@ -38,31 +47,20 @@ export function NewVersionWidget() {
           onPress={() => pushNamed('HomePage')}
           style={styles.close}
         >
-          <CloseIcon size={CLOSE_SIZE} color={white} />
+          <Icon name="close" size={CLOSE_SIZE} color={WHITE} />
         </Pressable>
       </View>
       <View style={styles.content}>
         <LottieAnimation source={THUMBS_UP} width={200} height={200} />
-        <Text style={[whiteOutfit(32, 500), styles.title]}>New Update!</Text>
-        <Text style={[whiteOutfit(18, 300), styles.text]}>New version of the game is available.</Text>
+        <Text style={[text.title, styles.title]}>New Update!</Text>
+        <Text style={[text.message, styles.message]}>New version of the game is available.</Text>
         <View style={styles.button}>
           <OvraButtonWidget
             text="Update Now"
-            onPressed={() => openStorePage(model)}
-            options={{
-              width: 130,
-              height: 50,
-              color: white,
-              textStyle: override(theme.titleSmall, {
-                fontFamily: 'Outfit',
-                color: BUTTON_TEXT,
-                fontSize: 16,
-                fontWeight: 400,
-              }),
-              elevation: 3,
-              borderSide: { color: 'transparent', width: 1 },
-              contentInsets: { padding: 0 },
-            }}
+            variant="light"
+            labelStyle={text.button}
+            onPressed={updateNow}
+            width={130}
           />
         </View>
       </View>
@@ -71,6 +69,7 @@ export function NewVersionWidget() {
 }
 
 const styles = StyleSheet.create({
+  page: { backgroundColor: BACKGROUND },
   // Nine tenths of the way from the centre line to the right edge.
   closeRow: { height: 60, justifyContent: 'center' },
   close: {
@@ -88,6 +87,6 @@ const styles = StyleSheet.create({
     paddingBottom: 60,
   },
   title: { marginTop: 16, textAlign: 'center' },
-  text: { marginTop: 8, textAlign: 'center' },
+  message: { marginTop: 8, textAlign: 'center' },
   button: { marginTop: 32 },
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { AnimateOnPageLoad, type AnimationInfo } from '../ovra_animations';
+import { AnimateOnPageLoad, type AnimationInfo } from '@/ovra/animations';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { CloseIcon } from '../icons';
-import { OvraIconButton } from '../ovra_icon_button';
-import { OvraButtonWidget } from '../ovra_widgets';
+import { setActionFailureHandler } from '@/ovra/action_failures';
+import { OvraButtonWidget } from '@/ovra/button';
+import { fittedFontSize } from '@/ovra/fit_text';
+import { OvraIconButton } from '@/ovra/icon_button';
 
 /** An action that stays pending until the test finishes it. */
 function pendingAction(result: 'resolve' | 'reject' = 'resolve') {
@@ -20,21 +21,17 @@ function pendingAction(result: 'resolve' | 'reject' = 'resolve') {
 const controls: [string, (onPressed: () => Promise<void>) => ReactElement][] = [
   [
     'OvraButtonWidget',
-    (onPressed) => (
-      <OvraButtonWidget
-        text="Send"
-        onPressed={onPressed}
-        options={{ width: 100, height: 40, color: '#f96130', textStyle: { color: '#ffffff' } }}
-      />
-    ),
+    (onPressed) => <OvraButtonWidget text="Send" onPressed={onPressed} width={100} height={40} />,
   ],
   [
     'OvraIconButton',
     (onPressed) => (
       <OvraIconButton
-        accessibilityLabel="Send"
-        buttonSize={40}
-        icon={<CloseIcon size={20} color="#ffffff" />}
+        label="Send"
+        icon="send"
+        size={40}
+        iconSize={20}
+        color="#ffffff"
         onPressed={onPressed}
         showLoadingIndicator
       />
@@ -43,11 +40,11 @@ const controls: [string, (onPressed: () => Promise<void>) => ReactElement][] = [
 ];
 
 describe.each(controls)('%s busy guard', (_name, build) => {
-  let warn: jest.SpyInstance;
+  const failures: unknown[] = [];
   beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    failures.length = 0;
+    setActionFailureHandler((error) => failures.push(error));
   });
-  afterEach(() => warn.mockRestore());
 
   it('runs the action once for two quick presses and shows the indicator until it ends', async () => {
     const { action, finish } = pendingAction();
@@ -65,13 +62,14 @@ describe.each(controls)('%s busy guard', (_name, build) => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('is usable again after its action failed', async () => {
+  it('reports a failed action and is usable again', async () => {
     const { action, finish } = pendingAction('reject');
     await render(build(action));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await finish();
 
+    expect(failures).toEqual([new Error('backend down')]);
     expect(screen.getByRole('button', { name: 'Send' })).not.toBeBusy();
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(action).toHaveBeenCalledTimes(2);
@@ -80,16 +78,22 @@ describe.each(controls)('%s busy guard', (_name, build) => {
 
 it('OvraButtonWidget replaces its label by the progress indicator while busy', async () => {
   const { action, finish } = pendingAction();
-  await render(
-    <OvraButtonWidget
-      text="Login"
-      onPressed={action}
-      options={{ width: 230, height: 50, color: '#f96130', textStyle: { color: '#ffffff', fontSize: 16 } }}
-    />,
-  );
-  expect(screen.getByText('Login')).toBeOnTheScreen();
+  await render(<OvraButtonWidget text="Login" onPressed={action} width={230} />);
+  expect(screen.getAllByText('Login')).not.toHaveLength(0);
   await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  expect(screen.queryByText('Login')).toBeNull();
+  expect(screen.queryAllByText('Login')).toHaveLength(0);
   await finish();
-  expect(screen.getByText('Login')).toBeOnTheScreen();
+  expect(screen.getAllByText('Login')).not.toHaveLength(0);
+});
+
+describe('a label that does not fit', () => {
+  it.each([
+    ['fits', 16, 200, 150, 16],
+    ['is not measured yet', 16, 0, 300, 16],
+    ['is a little too wide', 16, 100, 110, 14],
+    ['is far too wide', 16, 100, 400, 12],
+    ['is already smaller than the floor', 10, 50, 100, 10],
+  ])('shrinks in whole points down to 12 when it %s', (_case, size, available, natural, expected) => {
+    expect(fittedFontSize(size, available, natural, 12)).toBe(expected);
+  });
 });

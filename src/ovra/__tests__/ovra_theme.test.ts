@@ -1,17 +1,17 @@
-import { Appearance } from 'react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { fontFor, fontTraits, LightModeTheme, override, OvraTheme } from '../ovra_theme';
+import { FONT_FILES, resolveFont, STARTUP_FONTS } from '@/ovra/fonts';
+import { fontTraits, LightModeTheme, override, OvraTheme, textStyles, ThemeTypography } from '@/ovra/theme';
 
-describe('OvraTheme', () => {
-  it('is the light theme even when the device is in dark mode', () => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    const theme = OvraTheme.of();
-    expect(theme).toBeInstanceOf(LightModeTheme);
-    expect([theme.primaryText, theme.primaryBackground, theme.secondary]).toEqual([
+describe('the theme', () => {
+  it('has the light colours', () => {
+    expect([LightModeTheme.primaryText, LightModeTheme.primaryBackground, LightModeTheme.secondary]).toEqual([
       '#101213',
       '#f1f4f8',
       '#f96130',
     ]);
+    expect(OvraTheme.secondaryText).toBe('#57636c');
   });
 
   it.each([
@@ -25,35 +25,49 @@ describe('OvraTheme', () => {
     ['bodyMedium', 16, 400, '#101213', 'Poppins_400Regular'],
     ['bodySmall', 14, 400, '#57636c', 'Poppins_400Regular'],
   ] as const)('%s is Poppins %d pt, weight %d, %s', (role, fontSize, weight, color, fontFamily) => {
-    const theme = OvraTheme.of();
-    const style = theme[role];
+    const style = ThemeTypography[role];
     expect(style).toEqual({ fontFamily, fontSize, color });
-    expect(theme.typography[role]).toEqual(style);
     expect(fontTraits(style)).toEqual({ family: 'Poppins', weight, italic: false });
-  });
-
-  it('builds a new style on every call', () => {
-    const theme = OvraTheme.of();
-    expect(theme.bodyMedium).not.toBe(theme.bodyMedium);
   });
 });
 
-describe('fontFor', () => {
+describe('font files', () => {
+  it('ship every font the theme and the start-up name, so nothing falls back to the system font', () => {
+    const named = [...Object.values(ThemeTypography), ...Object.values(textStyles)].map(
+      (style) => style.fontFamily!,
+    );
+    for (const name of [...named, ...STARTUP_FONTS]) expect(FONT_FILES).toHaveProperty([name]);
+  });
+
+  it('are registered under the names of the files they load', () => {
+    // Loading the module already proved that every required file exists.
+    const source = readFileSync(path.join(__dirname, '..', 'fonts.ts'), 'utf8');
+    const entries = [...source.matchAll(/^\s+(\w+): require\('[^']*\/(\w+)\.ttf'\),$/gm)];
+    expect(entries.map((entry) => entry[1])).toEqual(Object.keys(FONT_FILES));
+    for (const [, name, file] of entries) expect(file).toBe(name);
+  });
+
   it.each([
     ['Poppins', 500, false, 'Poppins_500Medium'],
     ['Poppins', '600', false, 'Poppins_600SemiBold'],
-    ['Poppins', 'bold', true, 'Poppins_700Bold_Italic'],
+    ['Poppins', 400, true, 'Poppins_400Regular_Italic'],
     ['Poppins', undefined, false, 'Poppins_400Regular'],
-    ['Outfit', 300, true, 'Outfit_300Light'],
-    ['Lexend Deca', 500, false, 'Lexend Deca'],
-  ] as const)('%s %s italic=%s is loaded as %s', (family, weight, italic, name) => {
-    expect(fontFor(family, weight, italic)).toBe(name);
+    ['Outfit', 300, false, 'Outfit_300Light'],
+    ['Lato', 600, false, 'Lato_700Bold'],
+    ['Lato', 400, false, 'Lato_400Regular'],
+    ['Lexend Deca', 500, false, 'LexendDeca_500Medium'],
+    ['Lexend Deca', 300, false, 'LexendDeca_400Regular'],
+    ['Open Sans', 700, false, 'OpenSans_600SemiBold'],
+    ['Roboto', 500, false, 'Roboto_500Medium'],
+  ] as const)('%s %s italic=%s is drawn with %s', (family, weight, italic, name) => {
+    expect(resolveFont(family, weight, italic).fontFamily).toBe(name);
+    expect(FONT_FILES).toHaveProperty([name]);
   });
 });
 
 describe('override', () => {
   it('gives the loading text: Poppins 30 pt, weight 400, italic, #a8aeb1', () => {
-    const style = override(OvraTheme.of().bodyMedium, {
+    const style = override(ThemeTypography.bodyMedium, {
       fontFamily: 'Poppins',
       color: '#a8aeb1',
       fontSize: 30,
@@ -65,7 +79,7 @@ describe('override', () => {
 
   it('keeps the base style and drops its decoration when nothing optional is given', () => {
     const base = {
-      ...OvraTheme.of().titleSmall,
+      ...ThemeTypography.titleSmall,
       letterSpacing: 0.5,
       textDecorationLine: 'underline' as const,
     };
@@ -77,14 +91,14 @@ describe('override', () => {
     });
   });
 
-  it('names a family without a packaged font and gives it weight and slant', () => {
-    const style = override(OvraTheme.of().bodySmall, {
-      fontFamily: 'Lexend Deca',
+  it('names a family the app does not ship and gives it weight and slant', () => {
+    const style = override(ThemeTypography.bodySmall, {
+      fontFamily: 'Comic Neue',
       fontWeight: '600',
       decoration: 'line-through',
     });
     expect(style).toEqual({
-      fontFamily: 'Lexend Deca',
+      fontFamily: 'Comic Neue',
       fontWeight: '600',
       fontStyle: 'normal',
       fontSize: 14,
@@ -93,8 +107,8 @@ describe('override', () => {
     });
   });
 
-  it('slants a packaged family that ships no italic file', () => {
-    const style = override(OvraTheme.of().bodyMedium, { fontFamily: 'Outfit', fontStyle: 'italic' });
+  it('slants a shipped family that has no italic file', () => {
+    const style = override(ThemeTypography.bodyMedium, { fontFamily: 'Outfit', fontStyle: 'italic' });
     expect(style).toMatchObject({ fontFamily: 'Outfit_400Regular', fontStyle: 'italic' });
     expect(fontTraits(override(style, { fontFamily: 'Poppins' }))).toEqual({
       family: 'Poppins',

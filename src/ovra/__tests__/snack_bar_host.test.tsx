@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { snackBar } from '../snack_bar';
-import { SnackBarHost } from '../snack_bar_host';
+import { snackBar } from '@/ovra/snack_bar';
+import { SnackBarHost } from '@/ovra/snack_bar_host';
 
 beforeEach(() => {
   jest.useFakeTimers();

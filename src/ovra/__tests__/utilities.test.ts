@@ -1,12 +1,7 @@
-import { adjustEventParameters } from '../../backend/firebase_analytics/event_parameters';
-import { searchResult } from '../custom_functions';
-import { OvraLocalizations, OvraLocalizationsDelegate } from '../internationalization';
-import { LatLng } from '../lat_lng';
-import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '../ovra_util';
-import { OvraPlace } from '../place';
-import { randomInteger } from '../random_data_util';
-import { FutureRequestManager } from '../request_manager';
-import { MediaSource, mediaSourceToString, OvraUploadedFile } from '../uploaded_file';
+import { searchResult } from '@/ovra/custom_functions';
+import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '@/ovra/ovra_util';
+import { randomInteger } from '@/ovra/random_data_util';
+import { MediaSource, mediaSourceToString, OvraUploadedFile } from '@/ovra/uploaded_file';
 
 describe('text utilities', () => {
   it.each([
@@ -61,113 +56,7 @@ describe('randomInteger', () => {
   });
 });
 
-describe('FutureRequestManager', () => {
-  it('starts a request once per key until the key is cleared', async () => {
-    const cache = new FutureRequestManager<number>();
-    const request = jest.fn(async () => 7);
-    await cache.performRequest('a', request);
-    await cache.performRequest('a', request);
-    expect(request).toHaveBeenCalledTimes(1);
-    cache.clearRequest('a');
-    await cache.performRequest('a', request);
-    expect(request).toHaveBeenCalledTimes(2);
-  });
-
-  it('shares one default entry between absent and empty keys', async () => {
-    const cache = new FutureRequestManager<string>();
-    await cache.performRequest(undefined, async () => 'first');
-    await expect(cache.performRequest('', async () => 'second')).resolves.toBe('first');
-    cache.clearRequest(null);
-    await expect(cache.performRequest('__DEFAULT_KEY__', async () => 'third')).resolves.toBe('third');
-  });
-
-  it('forgets the oldest of 11 keys and starts its request anew', async () => {
-    const cache = new FutureRequestManager<string>();
-    const started: string[] = [];
-    const ask = (key: string) =>
-      cache.performRequest(key, async () => {
-        started.push(key);
-        return key;
-      });
-    for (let i = 0; i <= 10; i++) await ask(`k${i}`);
-    await ask('k10');
-    await ask('k1');
-    expect(started).toEqual([...Array.from({ length: 11 }, (_, i) => `k${i}`)]);
-    await ask('k0');
-    expect(started.at(-1)).toBe('k0');
-  });
-
-  it('keeps a failure cached, also one thrown before the request returned', async () => {
-    const cache = new FutureRequestManager<number>();
-    const failing = jest.fn((): Promise<number> => {
-      throw new Error('offline');
-    });
-    await expect(cache.performRequest('k', failing)).rejects.toThrow('offline');
-    await expect(cache.performRequest('k', failing)).rejects.toThrow('offline');
-    expect(failing).toHaveBeenCalledTimes(1);
-    cache.clear();
-    await expect(cache.performRequest('k', async () => 1)).resolves.toBe(1);
-  });
-});
-
-describe('adjustEventParameters', () => {
-  it.each([
-    [
-      'adds "unset" while nobody is signed in',
-      { screen_name: 'HomePage' },
-      '',
-      { screen_name: 'HomePage', user: 'unset' },
-    ],
-    [
-      'adds the signed-in user',
-      { screen_name: 'HomePage' },
-      'uid-1',
-      { screen_name: 'HomePage', user: 'uid-1' },
-    ],
-    ['keeps a given user', { user: 'someone' }, 'uid-1', { user: 'someone' }],
-    ['drops empty values, a given empty user too', { a: null, b: undefined, user: null }, 'uid-1', {}],
-    [
-      'keeps numbers, writes other values as text',
-      { n: 3.5, t: true, l: [1, 'a'] },
-      'u',
-      { n: 3.5, t: 'true', l: '[1,"a"]', user: 'u' },
-    ],
-    ['cuts long texts to 100 units', { long: 'x'.repeat(150) }, 'u', { long: 'x'.repeat(100), user: 'u' }],
-  ])('%s', (_case, parameters, uid, expected) => {
-    expect(adjustEventParameters(parameters, uid)).toStrictEqual(expected);
-  });
-});
-
-describe('localisation', () => {
-  const delegate = new OvraLocalizationsDelegate();
-
-  it.each([
-    [{ languageCode: 'en' }, true],
-    [{ languageCode: 'en', countryCode: '' }, true],
-    [{ languageCode: 'en', countryCode: 'US' }, false],
-    [{ languageCode: 'fr' }, false],
-  ])('%p is supported: %p', (locale, expected) => {
-    expect(delegate.isSupported(locale)).toBe(expected);
-  });
-
-  it('loads at once and never reloads', () => {
-    expect(delegate.load({ languageCode: 'en' })).toBeInstanceOf(OvraLocalizations);
-    expect(delegate.shouldReload()).toBe(false);
-    expect(OvraLocalizations.languages()).toEqual(['en']);
-  });
-});
-
 describe('value records', () => {
-  it('compares places and points member by member', () => {
-    const point = new LatLng(1.5, 2);
-    expect(point.equals(new LatLng(1.5, 2))).toBe(true);
-    expect(point.equals(new LatLng(1.5, 2.1))).toBe(false);
-    expect(point.toString()).toBe('LatLng(lat: 1.5, lng: 2.0)');
-    const place = new OvraPlace({ latLng: point, name: 'Lab', zipCode: '1' });
-    expect(place.equals(new OvraPlace({ latLng: new LatLng(1.5, 2), name: 'Lab', zipCode: '1' }))).toBe(true);
-    expect(place.equals(new OvraPlace({ latLng: point, name: 'Lab', zipCode: '2' }))).toBe(false);
-  });
-
   it('compares uploaded files by buffer identity and prints their size', () => {
     const bytes = Uint8Array.from([1, 2, 3]);
     const file = new OvraUploadedFile({ name: 'a.png', bytes });

@@ -1,31 +1,43 @@
 import { router } from 'expo-router';
 
-import { AppStateNotifier } from './app_state_notifier';
 import { handOverExtra, type ExtraMap } from './navigation_extras';
-import { pathOf, type RouteName } from './routes';
+import { pathOf, ROUTE_TABLE, type RouteName, type RouteParams } from './routes';
+import { serializeParam, type ParamType } from './serialization_util';
 
-/** Query parameters in their text forms (`serializeParam`, then `withoutNulls`). */
-export type QueryParameters = Readonly<Record<string, string>>;
+/** The query of a route: every given parameter in its text form, the absent ones left out. */
+export function routeQuery<N extends RouteName>(
+  name: N,
+  parameters: Partial<RouteParams<N>> = {},
+): Record<string, string> {
+  const kinds: Readonly<Record<string, ParamType>> = ROUTE_TABLE[name].parameters;
+  const query: Record<string, string> = {};
+  for (const [parameter, value] of Object.entries(parameters as Record<string, unknown>)) {
+    const kind = kinds[parameter];
+    const text = kind ? serializeParam(value as never, kind) : null;
+    if (text !== null) query[parameter] = text;
+  }
+  return query;
+}
 
-function hrefOf(name: RouteName, queryParameters: QueryParameters) {
-  return { pathname: pathOf(name), params: { ...queryParameters } };
+function hrefOf<N extends RouteName>(name: N, parameters: Partial<RouteParams<N>>) {
+  return { pathname: pathOf(name), params: routeQuery(name, parameters) };
 }
 
 /** Opens the route `name` on top of the current page. */
-export function pushNamed(
-  name: RouteName,
-  queryParameters: QueryParameters = {},
+export function pushNamed<N extends RouteName>(
+  name: N,
+  parameters: Partial<RouteParams<N>> = {},
   extra: ExtraMap = {},
 ): void {
   handOverExtra(pathOf(name), extra);
-  router.push(hrefOf(name, queryParameters));
+  router.push(hrefOf(name, parameters));
 }
 
 /** Replaces the whole navigation history with the route `name`. */
-export function goNamed(name: RouteName, queryParameters: QueryParameters = {}): void {
+export function goNamed<N extends RouteName>(name: N, parameters: Partial<RouteParams<N>> = {}): void {
   handOverExtra(pathOf(name), {});
   if (router.canDismiss()) router.dismissAll();
-  router.replace(hrefOf(name, queryParameters));
+  router.replace(hrefOf(name, parameters));
 }
 
 /** Closes the top page. */
@@ -40,28 +52,4 @@ export function safePop(): void {
   } else {
     goNamed('_initialize');
   }
-}
-
-/** True when a redirect is pending; a screen then leaves the navigation to the router. */
-export function shouldRedirect(): boolean {
-  return AppStateNotifier.instance.redirectLocation !== null;
-}
-
-export function clearRedirectLocation(): void {
-  AppStateNotifier.instance.clearRedirectLocation();
-}
-
-/**
- * Announces that the calling screen navigates by itself after the login state changes, so the
- * coming change does not redraw the login-aware pages as well.
- */
-export function prepareAuthEvent(): void {
-  if (shouldRedirect()) return;
-  AppStateNotifier.instance.refreshOnAuthChange = false;
-}
-
-/** Navigation after sign-in, sign-up or sign-out: skipped when the page is gone or a redirect is pending. */
-export function goNamedAuth(name: RouteName, mounted: boolean): void {
-  if (!mounted || shouldRedirect()) return;
-  goNamed(name);
 }

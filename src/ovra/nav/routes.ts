@@ -1,8 +1,8 @@
-import { ParamType } from './serialization_util';
+import { ParamType, type ParamValue } from './serialization_util';
 
 /** Where a route lives and the kind of each query parameter it reads. */
 export type RouteDefinition = {
-  readonly path: string;
+  readonly path: `/${string}`;
   readonly parameters: Readonly<Record<string, ParamType>>;
 };
 
@@ -59,23 +59,15 @@ export const ROUTE_TABLE = {
 
 export type RouteName = keyof typeof ROUTE_TABLE;
 
-/** One entry of the route table. */
-export type OvraRoute = RouteDefinition & { readonly name: RouteName };
+type ParametersOf<N extends RouteName> = (typeof ROUTE_TABLE)[N]['parameters'];
 
-export const ovraRoutes: readonly OvraRoute[] = (Object.keys(ROUTE_TABLE) as RouteName[]).map((name) => ({
-  name,
-  ...ROUTE_TABLE[name],
-}));
+/** The values of a route's parameters, each of its kind; every parameter may be absent (null). */
+export type RouteParams<N extends RouteName> = {
+  -readonly [P in keyof ParametersOf<N>]: ParamValue<Extract<ParametersOf<N>[P], ParamType>> | null;
+};
 
-export function pathOf(name: RouteName): string {
+export type RoutePath = (typeof ROUTE_TABLE)[RouteName]['path'];
+
+export function pathOf<N extends RouteName>(name: N): (typeof ROUTE_TABLE)[N]['path'] {
   return ROUTE_TABLE[name].path;
-}
-
-/**
- * The route a screen of the navigator shows. Route files are named after their path ("/loading"
- * lives in loading.tsx, "/" in index.tsx), so the navigator's screen name identifies the route.
- */
-export function routeOfScreen(screenName: string): OvraRoute | undefined {
-  const path = screenName === 'index' ? '/' : `/${screenName}`;
-  return ovraRoutes.find((route) => route.path === path);
 }

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { OvraTheme } from '../ovra_theme';
+import { OvraTheme } from '@/ovra/theme';
 
 const SPLASH_PICTURE = require('../../../assets/images/GIF.gif');
 const SPLASH_WIDTH = 200;
@@ -12,9 +12,10 @@ export function SplashPage() {
   const picture = Asset.fromModule(SPLASH_PICTURE);
   const aspectRatio = picture.width && picture.height ? picture.width / picture.height : 1;
   return (
-    <View testID="splash" style={[styles.page, { backgroundColor: OvraTheme.of().primaryBtnText }]}>
+    <View testID="splash" style={[styles.page, { backgroundColor: OvraTheme.primaryBtnText }]}>
       <Image
         source={SPLASH_PICTURE}
+        accessibilityLabel="Zelnor"
         contentFit="cover"
         autoplay
         style={{ width: SPLASH_WIDTH, aspectRatio }}

@@ -1,5 +1,5 @@
-import { LOCAL_CONNECTIVITY_PATH, isInternetReachable } from '../connectivity';
-import { fakeLocalStack, hangingRoute } from '../test_support/fake_local_stack';
+import { LOCAL_CONNECTIVITY_PATH, isInternetReachable } from '@/platform/connectivity';
+import { fakeLocalStack, hangingRoute } from '@/platform/test_support/fake_local_stack';
 
 let stack: ReturnType<typeof fakeLocalStack>;
 

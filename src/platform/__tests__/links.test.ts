@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { launchURL } from '../links';
+import { launchURL } from '@/platform/links';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 

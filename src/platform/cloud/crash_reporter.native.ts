@@ -1,6 +1,6 @@
 import { getCrashlytics, recordError, setAttribute, setUserId } from '@react-native-firebase/crashlytics';
 
-import type { CrashReporterService } from '../crash_reporter';
+import type { CrashReporterService } from '@/platform/types';
 
 /**
  * The attribute through which Crashlytics turns a recorded JavaScript error into a fatal crash;

@@ -1,4 +1,4 @@
-import type { CrashReporterService } from '../crash_reporter';
+import type { CrashReporterService } from '@/platform/types';
 
 /** There is no crash reporting SDK for browsers: the web build writes crashes to the console. */
 export async function loadCloudCrashReporter(): Promise<CrashReporterService> {

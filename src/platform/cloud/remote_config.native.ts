@@ -1,7 +1,7 @@
 import * as sdk from '@react-native-firebase/remote-config';
 
-import type { RemoteConfigService } from '../remote_config';
-import { remoteConfigFromSdk } from '../remote_config_sdk';
+import type { RemoteConfigService } from '@/platform/types';
+import { remoteConfigFromSdk } from '@/platform/remote_config_sdk';
 
 export async function loadCloudRemoteConfig(): Promise<RemoteConfigService> {
   return remoteConfigFromSdk(sdk.getRemoteConfig(), sdk);

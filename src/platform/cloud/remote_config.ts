@@ -1,8 +1,8 @@
 import { getApp } from 'firebase/app';
 import * as sdk from 'firebase/remote-config';
 
-import type { RemoteConfigService } from '../remote_config';
-import { remoteConfigFromSdk } from '../remote_config_sdk';
+import type { RemoteConfigService } from '@/platform/types';
+import { remoteConfigFromSdk } from '@/platform/remote_config_sdk';
 
 export async function loadCloudRemoteConfig(): Promise<RemoteConfigService> {
   if (!(await sdk.isSupported())) {

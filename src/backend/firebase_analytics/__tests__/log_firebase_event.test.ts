@@ -1,9 +1,10 @@
 import type { User } from 'firebase/auth';
 
-import { setSignedInUser } from '../../../auth/firebase_auth/current_user';
-import { ZelnorFirebaseUser } from '../../../auth/firebase_auth/firebase_user_provider';
-import { eventually, fakeLocalStack } from '../../../platform/test_support/fake_local_stack';
-import { logFirebaseEvent } from '../analytics';
+import { ZelnorFirebaseUser } from '@/auth/firebase_user';
+import { eventually, fakeLocalStack } from '@/platform/test_support/fake_local_stack';
+import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
+import { adjustEventParameters } from '@/backend/firebase_analytics/event_parameters';
+import { receiveUser, resetSessionForTests } from '@/state/session_store';
 
 const EVENTS = '/__local/analytics/events';
 
@@ -11,7 +12,7 @@ let stack: ReturnType<typeof fakeLocalStack>;
 
 afterEach(() => {
   stack.restore();
-  setSignedInUser(null);
+  resetSessionForTests();
 });
 
 it.each([
@@ -19,7 +20,7 @@ it.each([
   ['a user is signed in', { uid: 'ada-uid' } as User, 'ada-uid'],
 ])('sends the adjusted screen event to the analytics sink while %s', async (_case, user, expectedUser) => {
   stack = fakeLocalStack({ [`POST ${EVENTS}`]: () => ({ status: 204 }) });
-  setSignedInUser(ZelnorFirebaseUser.fromFirebaseUser(user));
+  receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
   logFirebaseEvent('screen_view', { screen_name: 'HomePage', rank: 2, empty: null, long: 'x'.repeat(150) });
   await eventually(() => stack.posted(EVENTS).length === 1);
   expect(stack.posted(EVENTS)).toStrictEqual([
@@ -43,4 +44,32 @@ it('never fails the caller when the sink is unreachable', async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
   process.off('unhandledRejection', unhandled);
   expect(unhandled).not.toHaveBeenCalled();
+});
+
+describe('adjustEventParameters', () => {
+  it.each([
+    [
+      'adds "unset" while nobody is signed in',
+      { screen_name: 'HomePage' },
+      '',
+      { screen_name: 'HomePage', user: 'unset' },
+    ],
+    [
+      'adds the signed-in user',
+      { screen_name: 'HomePage' },
+      'uid-1',
+      { screen_name: 'HomePage', user: 'uid-1' },
+    ],
+    ['keeps a given user', { user: 'someone' }, 'uid-1', { user: 'someone' }],
+    ['drops empty values, a given empty user too', { a: null, b: undefined, user: null }, 'uid-1', {}],
+    [
+      'keeps numbers, writes other values as text',
+      { n: 3.5, t: true, l: [1, 'a'] },
+      'u',
+      { n: 3.5, t: 'true', l: '[1,"a"]', user: 'u' },
+    ],
+    ['cuts long texts to 100 units', { long: 'x'.repeat(150) }, 'u', { long: 'x'.repeat(100), user: 'u' }],
+  ])('%s', (_case, parameters, uid, expected) => {
+    expect(adjustEventParameters(parameters, uid)).toStrictEqual(expected);
+  });
 });

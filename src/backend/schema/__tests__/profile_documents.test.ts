@@ -1,9 +1,8 @@
-import { GeoPoint, Timestamp, type DocumentReference } from 'firebase/firestore';
+import { Timestamp, type DocumentReference } from 'firebase/firestore';
 
-import { LatLng } from '../../../ovra/lat_lng';
-import { createUsersRecordData, UsersRecord } from '../users_record';
-import { mapFromFirestore, mapToFirestore, mergeNestedFields } from '../util/firestore_util';
-import { castToType, getDataList } from '../util/schema_util';
+import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
+import { mapFromFirestore, mapToFirestore, mergeNestedFields } from '@/backend/schema/util/firestore_util';
+import { castToType, getDataList } from '@/backend/schema/util/schema_util';
 
 const referenceTo = (path: string) => ({ path }) as DocumentReference;
 const recordOf = (data: Record<string, unknown>, path = 'users/u1') =>
@@ -25,13 +24,11 @@ describe('mergeNestedFields', () => {
 describe('mapFromFirestore and mapToFirestore', () => {
   const when = new Date(Date.UTC(2024, 0, 5, 14, 30));
 
-  it('reads timestamps as dates, points as positions, nested maps recursively, and drops the util key', () => {
+  it('reads timestamps as dates, nested maps recursively, and drops the util key', () => {
     const read = mapFromFirestore({
       firestoreUtilData: { clearUnsetFields: true },
       created_time: Timestamp.fromDate(when),
       visits: [Timestamp.fromDate(when)],
-      place: new GeoPoint(1.5, -2),
-      places: [new GeoPoint(3, 4)],
       nested: { at: Timestamp.fromDate(when), 'deep.key': 1 },
       rows: [{ at: Timestamp.fromDate(when) }],
       'dotted.at': Timestamp.fromDate(when),
@@ -40,8 +37,6 @@ describe('mapFromFirestore and mapToFirestore', () => {
     expect(read).toStrictEqual({
       created_time: when,
       visits: [when],
-      place: new LatLng(1.5, -2),
-      places: [new LatLng(3, 4)],
       nested: { at: when, deep: { key: 1 } },
       rows: [{ at: when }],
       dotted: { at: when },
@@ -49,18 +44,14 @@ describe('mapFromFirestore and mapToFirestore', () => {
     });
   });
 
-  it('writes positions as points and hands dates and everything else over unchanged, without the util key', () => {
+  it('hands dates and everything else over unchanged, without the util key', () => {
     const written = mapToFirestore({
       firestoreUtilData: 'x',
-      place: new LatLng(1.5, -2),
-      places: [new LatLng(3, 4)],
       created_time: when,
       voted: [1, 2],
       empty: [],
     });
     expect(written).toStrictEqual({
-      place: new GeoPoint(1.5, -2),
-      places: [new GeoPoint(3, 4)],
       created_time: when,
       voted: [1, 2],
       empty: [],

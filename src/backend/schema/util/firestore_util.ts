@@ -1,6 +1,4 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore';
-
-import { LatLng } from '../../../ovra/lat_lng';
+import { Timestamp } from 'firebase/firestore';
 
 export type FirestoreData = Record<string, unknown>;
 
@@ -31,26 +29,14 @@ function withoutUtilData(data: FirestoreData): FirestoreData {
   return rest;
 }
 
-/** The field map as the store takes it: positions become geographic points. */
+/** The field map as the store takes it: the builders' bookkeeping key left out. */
 export function mapToFirestore(data: FirestoreData): FirestoreData {
-  const entries = Object.entries(withoutUtilData(data)).map(([key, value]) => {
-    const point = convertValueOrList(
-      value,
-      (element) => element instanceof LatLng,
-      (latLng: LatLng) => new GeoPoint(latLng.latitude, latLng.longitude),
-    );
-    return [key, point.value] as const;
-  });
-  return Object.fromEntries(entries);
+  return withoutUtilData(data);
 }
 
 function fromFirestoreValue(value: unknown): unknown {
   const conversions: [(element: unknown) => boolean, (element: never) => unknown][] = [
     [(element) => element instanceof Timestamp, (timestamp: Timestamp) => timestamp.toDate()],
-    [
-      (element) => element instanceof GeoPoint,
-      (point: GeoPoint) => new LatLng(point.latitude, point.longitude),
-    ],
     [isFieldMap, (map: FirestoreData) => mapFromFirestore(map)],
   ];
   for (const [isKind, convert] of conversions) {
@@ -60,7 +46,7 @@ function fromFirestoreValue(value: unknown): unknown {
   return value;
 }
 
-/** The field map as the app reads it: dotted keys nested, timestamps as dates, points as positions. */
+/** The field map as the app reads it: dotted keys nested, timestamps as dates. */
 export function mapFromFirestore(data: FirestoreData): FirestoreData {
   const merged = withoutUtilData(mergeNestedFields({ ...data }));
   return Object.fromEntries(Object.entries(merged).map(([key, value]) => [key, fromFirestoreValue(value)]));

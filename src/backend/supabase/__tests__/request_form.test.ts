@@ -2,9 +2,16 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import * as catalogue from '../catalogue';
-import { AdsRow, CommentsRow, SubmitedRow, ToolsRow, ToolsTable, UsersRow } from '../database/database';
-import { setAccessTokenGetter, SupaOvra } from '../supabase';
+import * as catalogue from '@/backend/supabase/catalogue';
+import {
+  AdsRow,
+  CommentsRow,
+  SubmitedRow,
+  ToolsRow,
+  ToolsTable,
+  UsersRow,
+} from '@/backend/supabase/database/database';
+import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
 
 const ANON_KEY = 'anon.key.for-tests';
 const NOW = new Date(2024, 0, 5, 9, 3, 7, 45);

@@ -8,8 +8,7 @@ import {
   supaSerialize,
   ToolsRow,
   UsersRow,
-} from '../database/database';
-import { LatLng } from '../../../ovra/lat_lng';
+} from '@/backend/supabase/database/database';
 
 const localDate = (...fields: [number, number, number, number, number, number, number]) =>
   new Date(...fields);
@@ -45,9 +44,6 @@ describe('getField', () => {
     ['shifted', 'DateTime', new Date(Date.UTC(2024, 0, 5, 14, 30))],
     ['notADate', 'DateTime', null],
     ['impossibleDay', 'DateTime', null],
-    ['point', 'LatLng', new LatLng(1.5, 2)],
-    ['longNames', 'LatLng', new LatLng(-3, 4.25)],
-    ['halfPoint', 'LatLng', null],
     ['text', 'String', 'Writer'],
     ['point', 'any', { lat: 1.5, lng: 2 }],
   ] as const)('%s read as %s gives %p', (column, kind, expected) => {

@@ -1,4 +1,3 @@
-import { LatLng } from '../../../ovra/lat_lng';
 import { parseIsoDateTime, toLocalIsoString } from './iso_date_time';
 import { PostgresTime } from './postgres_time';
 import type { SupabaseTable } from './table';
@@ -14,7 +13,6 @@ export type FieldTypes = {
   bool: boolean;
   DateTime: Date;
   PostgresTime: PostgresTime;
-  LatLng: LatLng;
   any: unknown;
 };
 export type FieldKind = keyof FieldTypes;
@@ -30,17 +28,6 @@ function wrongKind(kind: FieldKind, value: unknown): never {
 
 function numberOf(kind: FieldKind, value: unknown): number {
   return typeof value === 'number' ? value : wrongKind(kind, value);
-}
-
-function latLngOf(value: unknown): LatLng | null {
-  const decoded: unknown = typeof value === 'string' ? JSON.parse(value) : value;
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const map = decoded as Record<string, unknown>;
-  const latitude = map.lat ?? map.latitude;
-  const longitude = map.lng ?? map.longitude;
-  return typeof latitude === 'number' && typeof longitude === 'number'
-    ? new LatLng(latitude, longitude)
-    : null;
 }
 
 /**
@@ -62,8 +49,6 @@ export function supaDeserialize<K extends FieldKind>(value: unknown, kind: K): F
         return typeof value === 'string' ? parseIsoDateTime(value) : wrongKind(kind, value);
       case 'PostgresTime':
         return typeof value === 'string' ? PostgresTime.tryParse(value) : wrongKind(kind, value);
-      case 'LatLng':
-        return latLngOf(value);
       case 'String':
         return typeof value === 'string' ? value : wrongKind(kind, value);
       case 'bool':

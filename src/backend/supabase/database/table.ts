@@ -1,4 +1,4 @@
-import { SupaOvra } from '../supabase';
+import { SupaOvra } from '@/backend/supabase/supabase';
 import { supaSerialize, type RowData, type SupabaseDataRow } from './row';
 
 /** The part of supabase-js's filter builder that the app's filter functions use. */

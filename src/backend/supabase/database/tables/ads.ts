@@ -1,5 +1,5 @@
-import { SupabaseDataRow, type RowData } from '../row';
-import { SupabaseTable } from '../table';
+import { SupabaseDataRow, type RowData } from '@/backend/supabase/database/row';
+import { SupabaseTable } from '@/backend/supabase/database/table';
 
 /** Advertisements proposed by users; approved ones take turns in the home page's promoted slot. */
 export class AdsTable extends SupabaseTable<AdsRow> {

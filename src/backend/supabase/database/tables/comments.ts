@@ -1,5 +1,5 @@
-import { SupabaseDataRow, type RowData } from '../row';
-import { SupabaseTable } from '../table';
+import { SupabaseDataRow, type RowData } from '@/backend/supabase/database/row';
+import { SupabaseTable } from '@/backend/supabase/database/table';
 
 export class CommentsTable extends SupabaseTable<CommentsRow> {
   readonly tableName = 'Comments';

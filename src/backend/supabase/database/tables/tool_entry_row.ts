@@ -1,4 +1,4 @@
-import { SupabaseDataRow } from '../row';
+import { SupabaseDataRow } from '@/backend/supabase/database/row';
 
 /** The columns a catalogue entry and a proposed tool have in common, under the same names. */
 export abstract class ToolEntryRow extends SupabaseDataRow {

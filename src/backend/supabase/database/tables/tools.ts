@@ -1,5 +1,5 @@
-import type { RowData } from '../row';
-import { SupabaseTable } from '../table';
+import type { RowData } from '@/backend/supabase/database/row';
+import { SupabaseTable } from '@/backend/supabase/database/table';
 import { ToolEntryRow } from './tool_entry_row';
 
 /** Catalogue entries, shown to everyone. */

@@ -1,5 +1,5 @@
-import { SupabaseDataRow, type RowData } from '../row';
-import { SupabaseTable } from '../table';
+import { SupabaseDataRow, type RowData } from '@/backend/supabase/database/row';
+import { SupabaseTable } from '@/backend/supabase/database/table';
 
 /** One bookkeeping row per account; the app writes it and never reads it. */
 export class UsersTable extends SupabaseTable<UsersRow> {

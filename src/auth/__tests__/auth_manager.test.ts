@@ -1,0 +1,159 @@
+import { FirebaseError } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  deleteUser,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+
+import { maybeCreateUser } from '@/backend/backend';
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { snackBar } from '@/ovra/snack_bar';
+import { authErrorMessage } from '@/auth/auth_errors';
+import { authManager } from '@/auth/auth_manager';
+import { signedInUser } from '@/auth/current_user';
+import { ZelnorFirebaseUser } from '@/auth/firebase_user';
+import { settings } from '@/settings';
+import { receiveUser, resetSessionForTests } from '@/state/session_store';
+
+jest.mock('firebase/auth', () => ({
+  ...jest.requireActual('firebase/auth'),
+  signInWithEmailAndPassword: jest.fn(),
+  createUserWithEmailAndPassword: jest.fn(),
+  sendPasswordResetEmail: jest.fn(),
+  deleteUser: jest.fn(),
+}));
+jest.mock('@/backend/backend', () => ({ maybeCreateUser: jest.fn() }));
+
+const ada = { uid: 'ada-uid', email: 'ada@zelnor.test' } as User;
+const authError = (code: string) => new FirebaseError(`auth/${code}`, `Firebase: Error (auth/${code}).`);
+
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  while (snackBar.current()) {
+    texts.push(snackBar.current()!.message.text);
+    snackBar.hideCurrentSnackBar();
+  }
+  return texts;
+}
+
+beforeAll(() => initFirebase(settings));
+
+beforeEach(() => {
+  jest.mocked(maybeCreateUser).mockReset().mockResolvedValue();
+  shownTexts();
+  resetSessionForTests();
+});
+
+describe.each([
+  ['signInWithEmail', signInWithEmailAndPassword],
+  ['createAccountWithEmail', createUserWithEmailAndPassword],
+] as const)('%s', (operation, serviceCall) => {
+  const run = (email: string, password: string) => authManager[operation](email, password);
+
+  it('trims the address but not the password, loads the profile document and wraps the user', async () => {
+    jest.mocked(serviceCall).mockResolvedValueOnce({ user: ada } as UserCredential);
+    const user = await run('  ada@zelnor.test \t', ' secret ');
+    expect(serviceCall).toHaveBeenCalledWith(firebaseAuth(), 'ada@zelnor.test', ' secret ');
+    expect(maybeCreateUser).toHaveBeenCalledWith(ada);
+    expect(user).toBeInstanceOf(ZelnorFirebaseUser);
+    expect(user?.uid).toBe('ada-uid');
+    expect(signedInUser()).toBeNull();
+    expect(shownTexts()).toStrictEqual([]);
+  });
+
+  it('shows the service’s refusal in its phone wording, a second failure replacing the first, and gives nothing', async () => {
+    jest
+      .mocked(serviceCall)
+      .mockRejectedValueOnce(authError('wrong-password'))
+      .mockRejectedValueOnce(authError('user-not-found'));
+    expect(await run('ada@zelnor.test', 'x')).toBeNull();
+    expect(await run('ada@zelnor.test', 'y')).toBeNull();
+    expect(shownTexts()).toStrictEqual([
+      'Error: There is no user record corresponding to this identifier. The user may have been deleted.',
+    ]);
+  });
+
+  it('lets a failure of the document store fail the operation without a message', async () => {
+    jest.mocked(serviceCall).mockResolvedValueOnce({ user: ada } as UserCredential);
+    jest
+      .mocked(maybeCreateUser)
+      .mockRejectedValueOnce(new FirebaseError('permission-denied', 'Missing permissions'));
+    await expect(run('ada@zelnor.test', 'pw')).rejects.toThrow('Missing permissions');
+    expect(shownTexts()).toStrictEqual([]);
+  });
+});
+
+describe('resetPassword', () => {
+  it('sends the address as typed and queues its confirmation behind the current message', async () => {
+    jest.mocked(sendPasswordResetEmail).mockResolvedValueOnce();
+    snackBar.showSnackBar({ text: 'Earlier message' });
+    await authManager.resetPassword(' ada@zelnor.test ');
+    expect(sendPasswordResetEmail).toHaveBeenCalledWith(firebaseAuth(), ' ada@zelnor.test ');
+    expect(shownTexts()).toStrictEqual(['Earlier message', 'Password reset email sent']);
+  });
+
+  it('replaces the current message with the service’s refusal', async () => {
+    jest.mocked(sendPasswordResetEmail).mockRejectedValueOnce(authError('invalid-email'));
+    snackBar.showSnackBar({ text: 'Earlier message' });
+    await authManager.resetPassword('not an address');
+    expect(shownTexts()).toStrictEqual(['Error: The email address is badly formatted.']);
+  });
+});
+
+describe('deleteUser', () => {
+  const signIn = () => receiveUser(ZelnorFirebaseUser.fromFirebaseUser(ada));
+
+  it('only logs a diagnostic line while nobody is signed in', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await authManager.deleteUser();
+    expect(debug).toHaveBeenCalledWith('Error: delete user attempted with no logged in user!');
+    expect(deleteUser).not.toHaveBeenCalled();
+    debug.mockRestore();
+  });
+
+  it.each([
+    [
+      'an old sign-in',
+      authError('requires-recent-login'),
+      ['Too long since most recent sign in. Sign in again before deleting your account.'],
+    ],
+    ['another refusal', authError('network-request-failed'), []],
+  ])('after %s shows %p', async (_case, error, expected) => {
+    signIn();
+    jest.mocked(deleteUser).mockRejectedValueOnce(error);
+    await authManager.deleteUser();
+    expect(deleteUser).toHaveBeenCalledWith(ada);
+    expect(shownTexts()).toStrictEqual(expected);
+  });
+
+  it('does not swallow errors that are not the account service’s', async () => {
+    signIn();
+    jest.mocked(deleteUser).mockRejectedValueOnce(new TypeError('broken'));
+    await expect(authManager.deleteUser()).rejects.toThrow('broken');
+  });
+});
+
+describe('authErrorMessage', () => {
+  it.each([
+    ['invalid-email', 'The email address is badly formatted.'],
+    ['wrong-password', 'The password is invalid or the user does not have a password.'],
+    ['invalid-credential', 'The supplied auth credential is incorrect, malformed or has expired.'],
+    ['email-already-in-use', 'The email address is already in use by another account.'],
+    ['weak-password', 'The given password is invalid. [ Password should be at least 6 characters ]'],
+    [
+      'too-many-requests',
+      'We have blocked all requests from this device due to unusual activity. Try again later.',
+    ],
+  ])('auth/%s reads "%s"', (code, message) => {
+    expect(authErrorMessage(authError(code))).toBe(message);
+  });
+
+  it('keeps the service’s own text for a refusal it has no wording for', () => {
+    expect(authErrorMessage(authError('operation-not-allowed'))).toBe(
+      'Firebase: Error (auth/operation-not-allowed).',
+    );
+  });
+});

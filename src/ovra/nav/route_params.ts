@@ -1,0 +1,39 @@
+import { useLocalSearchParams, useRoute } from 'expo-router';
+
+import { extraOfPage } from './navigation_extras';
+import { ROUTE_TABLE, type RouteName, type RouteParams } from './routes';
+import { deserializeParam, type ParamType } from './serialization_util';
+
+type SearchParams = Readonly<Record<string, string | string[] | undefined>>;
+
+/** A repeated query parameter counts with its last value. */
+function lastValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[value.length - 1] : value;
+}
+
+/**
+ * Every parameter the route table declares for `name`, read with its kind (null when absent or
+ * not of its kind). A value handed over in the navigation extra map wins over the query and is
+ * returned as it was passed.
+ */
+export function readRouteParams<N extends RouteName>(
+  name: N,
+  search: SearchParams,
+  extra: Readonly<Record<string, unknown>> = {},
+): RouteParams<N> {
+  const kinds: Readonly<Record<string, ParamType>> = ROUTE_TABLE[name].parameters;
+  const values: Record<string, unknown> = {};
+  for (const [parameter, kind] of Object.entries(kinds)) {
+    values[parameter] = Object.prototype.hasOwnProperty.call(extra, parameter)
+      ? extra[parameter]
+      : deserializeParam(lastValue(search[parameter]), kind);
+  }
+  return values as RouteParams<N>;
+}
+
+/** The typed parameters of the route page being drawn. */
+export function useRouteParams<N extends RouteName>(name: N): RouteParams<N> {
+  const page = useRoute();
+  const search = useLocalSearchParams();
+  return readRouteParams(name, search, extraOfPage(page));
+}

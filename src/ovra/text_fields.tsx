@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon } from './icons';
+import { OvraTheme } from './theme';
+
+// The field's own border shows the focus; the browser's focus ring would draw a second box inside
+// it. React Native's style types do not know the web-only value "none".
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+const LABEL_RESTING_SIZE = 14;
+const LABEL_FLOATING_SIZE = 12;
+const EYE_SIZE = 22;
+
+/** What a field tells password managers and keyboards about its content. */
+export type FieldPurpose = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  purpose?: FieldPurpose;
+  /** Called when Enter (or the keyboard's return key) is pressed in the field. */
+  onSubmitEditing?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A text field whose label sits inside it and moves up once the field has the focus or holds text;
+ * `hint` shows while the focused field is empty.
+ */
+export function LabelledTextField({
+  label,
+  value,
+  onChangeText,
+  purpose,
+  onSubmitEditing,
+  hint,
+  keyboardType,
+  secureTextEntry = false,
+  trailing,
+  dense = false,
+  style,
+}: FieldProps & {
+  hint?: string;
+  /** Less space around the text, for fields in a low box. */
+  dense?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  trailing?: React.ReactNode;
+}) {
+  const [focused, setFocused] = useState(false);
+  const theme = OvraTheme;
+  const floating = focused || value.length > 0;
+
+  return (
+    <View style={[styles.field, { borderColor: focused ? theme.secondary : theme.lineColor }, style]}>
+      <View style={styles.inputColumn}>
+        {/* The field itself carries the label's name; the drawn label is not read a second time. */}
+        <View
+          pointerEvents="none"
+          aria-hidden
+          style={floating ? [styles.labelFloating, dense && styles.labelFloatingDense] : styles.labelResting}
+        >
+          <Text
+            numberOfLines={1}
+            style={[
+              theme.typography.bodySmall,
+              { fontSize: floating ? LABEL_FLOATING_SIZE : LABEL_RESTING_SIZE },
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+          autoComplete={purpose?.autoComplete}
+          textContentType={purpose?.textContentType}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={focused ? hint : undefined}
+          placeholderTextColor={theme.secondaryText}
+          keyboardType={keyboardType}
+          autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+          autoCorrect={keyboardType !== 'email-address'}
+          secureTextEntry={secureTextEntry}
+          style={[theme.typography.bodyMedium, styles.input, dense && styles.inputDense, NO_FOCUS_RING]}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+/**
+ * A password field with an eye at its end: open while the text is shown, crossed out while hidden.
+ * Each field shows or hides only its own text.
+ */
+export function PasswordField(props: FieldProps) {
+  const [visible, setVisible] = useState(false);
+  const theme = OvraTheme;
+  const { label } = props;
+  return (
+    <LabelledTextField
+      {...props}
+      secureTextEntry={!visible}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={visible ? `Hide ${label}` : `Show ${label}`}
+          hitSlop={8}
+          onPress={() => setVisible((shown) => !shown)}
+          style={styles.eye}
+        >
+          <Icon
+            name={visible ? 'visibility' : 'visibility-off'}
+            size={EYE_SIZE}
+            color={theme.secondaryText}
+          />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    borderWidth: 2,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 20,
+  },
+  inputColumn: { flex: 1, justifyContent: 'center' },
+  labelResting: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  labelFloating: { marginTop: 6 },
+  labelFloatingDense: { marginTop: 0 },
+  input: { paddingVertical: 6, paddingHorizontal: 0 },
+  inputDense: { paddingVertical: 0 },
+  eye: { marginLeft: 12, padding: 4 },
+});

@@ -1,0 +1,52 @@
+import { onAuthStateChanged } from 'firebase/auth';
+import { doc, onSnapshot } from 'firebase/firestore';
+import { useEffect, type ReactNode } from 'react';
+
+import { ZelnorFirebaseUser } from '@/auth/firebase_user';
+import { firebaseAuth } from '@/backend/firebase/firebase_config';
+import { UsersRecord } from '@/backend/schema/users_record';
+import { crashReporter } from '@/platform/crash_reporter';
+
+import { watchAccount, type AccountWatchSources } from './account_watch';
+import { receiveDocument, receiveUser, stopShowingSplash } from './session_store';
+
+/** How long every page shows the splash after the app has started. */
+export const SPLASH_DURATION_MS = 1000;
+
+const accountService: AccountWatchSources<UsersRecord> = {
+  onAuthStateChanged: (next) => onAuthStateChanged(firebaseAuth(), next),
+  onProfileDocument: (uid, next) =>
+    onSnapshot(
+      doc(UsersRecord.collection(), uid),
+      (snapshot) => {
+        // A document that does not exist yet (a new account) has no record; its creation follows.
+        if (snapshot.exists()) next(UsersRecord.fromSnapshot(snapshot));
+      },
+      // A refused or broken listener ends; the next sign-in starts a new one.
+      () => undefined,
+    ),
+};
+
+/**
+ * The one session of the app: once `active` (the services are up), the account service's user and
+ * the signed-in user's profile document flow into the session store, and the splash ends after its
+ * time. Pages read the session with `useSession`.
+ */
+export function SessionProvider({ active, children }: { active: boolean; children: ReactNode }) {
+  useEffect(() => {
+    if (!active) return;
+    const stop = watchAccount(accountService, {
+      user(user) {
+        receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
+        void crashReporter.setUserId(user?.uid ?? '');
+      },
+      document: receiveDocument,
+    });
+    const splashTimer = setTimeout(stopShowingSplash, SPLASH_DURATION_MS);
+    return () => {
+      clearTimeout(splashTimer);
+      stop();
+    };
+  }, [active]);
+  return children;
+}
