@@ -182,7 +182,7 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'react-native-appsflyer',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: { settings },
 };
 

@@ -52,7 +52,8 @@ const nodeTests = (name, sources) => () => {
 };
 
 const tiers = {
-  typecheck: check('npx tsc --noEmit -p . && npx tsc --noEmit -p server'),
+  // Typed routes: the route types are generated from src/app/ first, as the dev server does.
+  typecheck: check('CI=1 npx expo customize tsconfig.json > /dev/null && npx tsc --noEmit -p . && npx tsc --noEmit -p server'),
   lint: check(
     'npx eslint . && npx prettier --check --no-error-on-unmatched-pattern "src/**/*.{ts,tsx}" "server/**/*.ts" "e2e/**/*.ts"',
   ),

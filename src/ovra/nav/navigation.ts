@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import { handOverExtra, type ExtraMap } from './navigation_extras';
 import { pathOf, ROUTE_TABLE, type RouteName, type RouteParams } from './routes';
@@ -19,8 +19,11 @@ export function routeQuery<N extends RouteName>(
   return query;
 }
 
-function hrefOf<N extends RouteName>(name: N, parameters: Partial<RouteParams<N>>) {
-  return { pathname: pathOf(name), params: routeQuery(name, parameters) };
+function hrefOf<N extends RouteName>(name: N, parameters: Partial<RouteParams<N>>): Href {
+  // Typed routes check that every path of the route table is a route of the app; the router's
+  // types then want the path and the query of one route at a time, which a table lookup is not.
+  const path: Href = pathOf(name);
+  return { pathname: path, params: routeQuery(name, parameters) } as Href;
 }
 
 /** Opens the route `name` on top of the current page. */
