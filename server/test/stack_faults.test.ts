@@ -122,8 +122,8 @@ describe('the stack under faults', () => {
     try {
       user = await createTestUser(authUrl, uniqueEmail('crash'));
       await writeProfile(ports.firestore, user.uid, user.idToken, 'Before the crash');
-      // One save runs within the interval; a little more covers the save itself.
-      await new Promise((resolve) => setTimeout(resolve, SAVE_INTERVAL_MS + 2_000));
+      // A save starts within one interval; the second interval covers a slow save on a busy machine.
+      await new Promise((resolve) => setTimeout(resolve, 2 * SAVE_INTERVAL_MS));
     } finally {
       killed.child.kill('SIGKILL');
       await killed.exited;

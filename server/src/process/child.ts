@@ -13,7 +13,10 @@ export type Child = {
   tail(): string;
   /** Whether the output so far (its last 64 KB) contains a match of `pattern`. */
   hasPrinted(pattern: RegExp): boolean;
-  /** Sends `signal`, then SIGKILL to its process group after `graceMs`, and waits for the process to end. */
+  /**
+   * Sends `signal`, then SIGKILL to its process group after `graceMs`, waits for the process to end,
+   * and ends what is left of its process group.
+   */
   stop(signal: NodeJS.Signals, graceMs: number): Promise<void>;
 };
 
@@ -117,6 +120,8 @@ export function startChild(name: string, command: string, args: string[], opts: 
       const timer = setTimeout(() => killGroup(pid), graceMs);
       await exited;
       clearTimeout(timer);
+      // A worker of its own that outlived it would be orphaned: nothing else knows of it.
+      killGroup(pid);
     },
   };
 }
