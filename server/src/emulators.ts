@@ -37,10 +37,10 @@ function offlineGoogleEnv(projectId: string): Record<string, string> {
  * of loading the code once more to discover them.
  */
 function requireBuiltFunctions(): void {
-  const build = path.join(functionsDir, 'functions.yaml');
+  const manifest = path.join(functionsDir, 'functions.yaml');
   const fix = 'run "npm ci --prefix functions && npm run build --prefix functions" (npm install does both)';
-  if (!existsSync(build)) throw new SetupError(`The blocking functions are not built: ${fix}.`);
-  const built = statSync(build).mtimeMs;
+  if (!existsSync(manifest)) throw new SetupError(`The blocking functions are not built: ${fix}.`);
+  const built = statSync(manifest).mtimeMs;
   const sources = readdirSync(path.join(functionsDir, 'src'), { recursive: true, encoding: 'utf8' });
   const changed = sources.find((file) => statSync(path.join(functionsDir, 'src', file)).mtimeMs > built);
   if (changed) throw new SetupError(`functions/src/${changed} changed after the last build: ${fix}.`);
