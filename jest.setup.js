@@ -36,3 +36,6 @@ jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: ({ source: _source, ...props }) => createElement(View, props) };
 });
+
+// The animations' worklets run on a native thread of their own; in tests their mock runs them in place.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

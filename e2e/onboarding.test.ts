@@ -11,13 +11,14 @@ import {
   type MarkerChange,
   type ScreenView,
 } from './support/harness.ts';
+import { accessibilityProblems, focusedName } from './support/accessibility.ts';
 
 const OFFLINE_MESSAGE = 'Error!...Internet Connexion Lost !';
 
 /** What the onboarding pages look like to the marker recorder. */
 const MARKERS = {
   splash: { selector: '[data-testid="splash"]' },
-  login: { selector: 'button[aria-label="Create Account"]' },
+  login: { selector: 'button[aria-label="Login"]' },
   loading: { text: 'Loading ...' },
   offline: { text: OFFLINE_MESSAGE },
 };
@@ -383,5 +384,90 @@ describe('onboarding in the web build', () => {
       { screen: 'HomePage', user: user.uid },
     ]);
     await session.finish();
+  });
+
+  describe('with a keyboard, a screen reader and a password manager', () => {
+    test('each onboarding page names every control, exposes only what it shows and has its own title', async () => {
+      const user = await createTestUser(harness.urls.auth, uniqueEmail('audit'));
+      await harness.publishRemoteConfig({ Version: '9.9.9', OnReview: false });
+      const session = await openApp();
+      const { page } = session;
+      await signInForm(page).login.waitFor();
+      assert.deepEqual(await accessibilityProblems(page), []);
+      assert.equal(await page.title(), 'Sign in — Zelnor');
+      assert.equal(await page.getByRole('tablist', { name: 'Sign in or create an account' }).count(), 1);
+      assert.equal(await page.getByRole('tab', { name: 'Sign In', selected: true }).count(), 1);
+      assert.deepEqual(
+        await page
+          .getByRole('textbox')
+          .evaluateAll((fields) => fields.map((field) => field.getAttribute('autocomplete'))),
+        ['email', 'current-password'],
+      );
+
+      await signUpForm(page).tab.click();
+      await page.getByRole('tab', { name: 'Sign Up', selected: true }).waitFor();
+      await page.getByRole('tabpanel', { name: 'Sign Up' }).waitFor();
+      assert.deepEqual(await accessibilityProblems(page), []);
+
+      await page.getByRole('tab', { name: 'Sign In' }).click();
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await waitForPath(session, '/lostPassword');
+      await page.getByRole('button', { name: 'Send Password' }).waitFor();
+      assert.deepEqual(await accessibilityProblems(page), []);
+      assert.equal(await page.title(), 'Forgot password — Zelnor');
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await signInThroughLoginPage(session, user.email, user.password);
+      await waitForPath(session, '/newVersion');
+      await page.getByRole('button', { name: 'Update Now' }).waitFor();
+      assert.deepEqual(await accessibilityProblems(page), []);
+      assert.equal(await page.title(), 'New version — Zelnor');
+      await session.finish();
+    });
+
+    test('signing up and signing in work with the keyboard alone, Enter in the last field submitting', async () => {
+      const email = uniqueEmail('keyboard');
+      const session = await openApp();
+      const { page } = session;
+      await signInForm(page).login.waitFor();
+
+      // The page surface is no Tab stop: the first one is the selected tab.
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), 'Sign In');
+      await page.keyboard.press('ArrowRight');
+      assert.equal(await focusedName(page), 'Sign Up');
+      await page.getByRole('tab', { name: 'Sign Up', selected: true }).waitFor();
+
+      const steps: [string, string | null][] = [
+        ['Username', 'Keyboard Kim'],
+        ['Email Address', email],
+        ['Password', 'secret-password'],
+        ['Show Password', null],
+        ['Confirm Password', 'secret-password'],
+      ];
+      for (const [name, text] of steps) {
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedName(page), name);
+        if (text !== null) await page.keyboard.type(text);
+      }
+      await page.keyboard.press('Enter');
+      await waitForPath(session, '/homePage');
+      await session.finish();
+
+      const again = await openApp();
+      await signInForm(again.page).login.waitFor();
+      for (const [name, text] of [
+        ['Sign In', null],
+        ['Email Address', email],
+        ['Password', 'secret-password'],
+      ] as const) {
+        await again.page.keyboard.press('Tab');
+        assert.equal(await focusedName(again.page), name);
+        if (text !== null) await again.page.keyboard.type(text);
+      }
+      await again.page.keyboard.press('Enter');
+      await waitForPath(again, '/homePage');
+      await again.finish();
+    });
   });
 });

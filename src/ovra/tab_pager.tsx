@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,15 +9,23 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { OvraTheme } from './theme';
 
+/** Hides a page that is not shown from screen readers and, on the web, from the Tab order too. */
+const HIDDEN_PAGE = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
+let pagers = 0;
+
 /**
- * Tabs over pages that are switched by tapping a tab or by swiping the pages sideways. The first
- * tab is selected when the pager is first shown.
+ * Tabs over pages that are switched by tapping a tab, by swiping the pages sideways or, on a
+ * keyboard, with the arrow keys, Home, End, Space and Enter. The first tab is selected when the
+ * pager is first shown. Only the shown page is exposed to screen readers and the Tab order.
  */
 export function TabPager({
+  label,
   tabs,
   pages,
   labelStyle = OvraTheme.text.tabLabel,
@@ -24,6 +33,8 @@ export function TabPager({
   unselectedColor = OvraTheme.secondaryText,
   indicatorColor = OvraTheme.secondary,
 }: {
+  /** Names the tab list for screen readers. */
+  label: string;
   tabs: readonly string[];
   pages: readonly ReactNode[];
   labelStyle?: TextStyle;
@@ -33,11 +44,32 @@ export function TabPager({
 }) {
   const [selected, setSelected] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
+  const [idPrefix] = useState(() => `pager-${(pagers += 1)}`);
   const scroller = useRef<ScrollView>(null);
+  const tabRefs = useRef<(View | null)[]>([]);
 
   const select = (index: number) => {
     setSelected(index);
     scroller.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+
+  const selectAndFocus = (index: number) => {
+    const wrapped = (index + tabs.length) % tabs.length;
+    select(wrapped);
+    tabRefs.current[wrapped]?.focus();
+  };
+
+  const onTabKey = (index: number, key: string): boolean => {
+    const moves: Record<string, () => void> = {
+      ArrowRight: () => selectAndFocus(index + 1),
+      ArrowLeft: () => selectAndFocus(index - 1),
+      Home: () => selectAndFocus(0),
+      End: () => selectAndFocus(tabs.length - 1),
+      ' ': () => select(index),
+      Enter: () => select(index),
+    };
+    moves[key]?.();
+    return key in moves;
   };
 
   const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -48,26 +80,37 @@ export function TabPager({
 
   return (
     <View style={styles.pager} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
-      <View accessibilityRole="tablist" style={styles.tabBar}>
-        {tabs.map((tab, index) => (
-          <Pressable
-            key={tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
-            onPress={() => select(index)}
-            style={styles.tab}
-          >
-            <Text style={[labelStyle, { color: index === selected ? selectedColor : unselectedColor }]}>
-              {tab}
-            </Text>
-            <View
-              style={[
-                styles.indicator,
-                { backgroundColor: index === selected ? indicatorColor : 'transparent' },
-              ]}
-            />
-          </Pressable>
-        ))}
+      <View role="tablist" aria-label={label} style={styles.tabBar}>
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={tab}
+              ref={(node) => {
+                tabRefs.current[index] = node;
+              }}
+              id={`${idPrefix}-tab-${index}`}
+              role="tab"
+              aria-selected={isSelected}
+              aria-controls={`${idPrefix}-panel-${index}`}
+              accessibilityState={{ selected: isSelected }}
+              // One Tab stop for the whole list: the arrow keys move between the tabs.
+              tabIndex={isSelected ? 0 : -1}
+              onPress={() => select(index)}
+              {...({
+                onKeyDown: (event: { key: string; preventDefault(): void }) => {
+                  if (onTabKey(index, event.key)) event.preventDefault();
+                },
+              } as object)}
+              style={styles.tab}
+            >
+              <Text style={[labelStyle, { color: isSelected ? selectedColor : unselectedColor }]}>{tab}</Text>
+              <View
+                style={[styles.indicator, { backgroundColor: isSelected ? indicatorColor : 'transparent' }]}
+              />
+            </Pressable>
+          );
+        })}
       </View>
       <ScrollView
         ref={scroller}
@@ -78,11 +121,22 @@ export function TabPager({
         onScroll={followSwipe}
         style={styles.pages}
       >
-        {pages.map((page, index) => (
-          <View key={tabs[index]} style={{ width: pageWidth }}>
-            {page}
-          </View>
-        ))}
+        {pages.map((page, index) => {
+          const shown = index === selected;
+          return (
+            <View
+              key={tabs[index]}
+              id={`${idPrefix}-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`${idPrefix}-tab-${index}`}
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              style={[{ width: pageWidth }, !shown && HIDDEN_PAGE]}
+            >
+              {page}
+            </View>
+          );
+        })}
       </ScrollView>
     </View>
   );

@@ -16,9 +16,15 @@ import {
 import { Icon } from './icons';
 import { OvraTheme } from './theme';
 
-// The field's own border shows the focus; the browser's focus ring would draw a second box inside
-// it. React Native's style types do not know the web-only value "none".
+// The browser's ring would draw a box inside the field; the field's frame shows the focus instead:
+// the accent border and, on the web, a dark ring around it (the accent alone is too faint on white).
+// React Native's style types do not know the web-only outline values.
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+const FOCUS_RING = (
+  Platform.OS === 'web'
+    ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: OvraTheme.primaryText, outlineOffset: 2 }
+    : {}
+) as ViewStyle;
 
 const LABEL_RESTING_SIZE = 14;
 const LABEL_FLOATING_SIZE = 12;
@@ -66,7 +72,14 @@ export function LabelledTextField({
   const floating = focused || value.length > 0;
 
   return (
-    <View style={[styles.field, { borderColor: focused ? theme.secondary : theme.lineColor }, style]}>
+    <View
+      style={[
+        styles.field,
+        { borderColor: focused ? theme.secondary : theme.lineColor },
+        focused && FOCUS_RING,
+        style,
+      ]}
+    >
       <View style={styles.inputColumn}>
         {/* The field itself carries the label's name; the drawn label is not read a second time. */}
         <View

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { Icon } from '@/ovra/icons';
 import { safePop } from '@/ovra/nav/navigation';
+import { usePageTitle } from '@/ovra/nav/page_title';
 import type { RouteName } from '@/ovra/nav/routes';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { OvraTheme } from '@/ovra/theme';
@@ -24,6 +25,7 @@ export function PlaceholderPage({
   parameters: Readonly<Record<string, unknown>>;
 }) {
   useScreenView(routeName);
+  usePageTitle(routeName);
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={safePop} style={styles.back}>

@@ -46,10 +46,13 @@ function clearSnackBars() {
   while (snackBar.current()) snackBar.hideCurrentSnackBar();
 }
 
-async function type(label: string, text: string, which: 'signIn' | 'signUp' = 'signUp') {
-  const fields = screen.getAllByLabelText(label);
-  const field = fields.length > 1 && which === 'signUp' ? fields[1] : fields[0];
-  await fireEvent.changeText(field, text);
+/** Types into the field of that name on the shown tab: the other tab's fields are hidden from the user. */
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function showSignUp() {
+  await fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
 }
 
 beforeEach(async () => {
@@ -64,6 +67,7 @@ describe('sign-up', () => {
     ['a confirmation with a trailing space', 'secret1', 'secret1 '],
   ])('with %s shows "Passwords don\'t match!" and sends nothing', async (_case, password, confirmation) => {
     await render(<LoginPageWidget />);
+    await showSignUp();
     await type('Password', password);
     await type('Confirm Password', confirmation);
     await fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
@@ -84,6 +88,7 @@ describe('sign-up', () => {
       (currentSystem as jest.Mock).mockReturnValue(system);
       createAccountWithEmail.mockResolvedValue({ uid: 'new-uid' });
       await render(<LoginPageWidget />);
+      await showSignUp();
       await type('Username', 'Grace');
       await type('Email Address', ' grace@example.com');
       await type('Password', 'hunter22');
@@ -127,8 +132,8 @@ describe('sign-in', () => {
     });
 
     await render(<LoginPageWidget />);
-    await type('Email Address', 'ada@example.com', 'signIn');
-    await type('Password', 'pw', 'signIn');
+    await type('Email Address', 'ada@example.com');
+    await type('Password', 'pw');
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
@@ -165,25 +170,27 @@ it('opens LostPassword from "Forgot Password?"', async () => {
 it('tells password managers what each field holds, and Enter in the last field submits', async () => {
   signInWithEmail.mockResolvedValue(null);
   await render(<LoginPageWidget />);
-  const purposes = [
-    ...screen.getAllByLabelText('Email Address'),
-    ...screen.getAllByLabelText('Password'),
-  ].map((field) => field.props.autoComplete);
-  expect(purposes).toEqual(['email', 'email', 'current-password', 'new-password']);
-  await fireEvent(screen.getAllByLabelText('Password')[0], 'submitEditing');
+  const purposeOf = (label: string) =>
+    screen.getAllByLabelText(label, { includeHiddenElements: true }).map((field) => field.props.autoComplete);
+  expect([...purposeOf('Email Address'), ...purposeOf('Password'), ...purposeOf('Confirm Password')]).toEqual(
+    ['email', 'email', 'current-password', 'new-password', 'new-password'],
+  );
+  await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
   await waitFor(() => expect(signInWithEmail).toHaveBeenCalledTimes(1));
 });
 
 it('the eye of one password field shows only that field', async () => {
   await render(<LoginPageWidget />);
   // Sign-in password, sign-up password, confirmation.
+  const all = { includeHiddenElements: true };
   const hidden = () =>
-    [...screen.getAllByLabelText('Password'), screen.getByLabelText('Confirm Password')].map(
+    [...screen.getAllByLabelText('Password', all), screen.getByLabelText('Confirm Password', all)].map(
       (field) => field.props.secureTextEntry,
     );
   expect(hidden()).toEqual([true, true, true]);
 
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Show Password' })[1]);
+  await showSignUp();
+  await fireEvent.press(screen.getByRole('button', { name: 'Show Password' }));
   expect(hidden()).toEqual([true, false, true]);
-  expect(screen.getAllByRole('button', { name: 'Hide Password' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: 'Hide Password', ...all })).toHaveLength(1);
 });

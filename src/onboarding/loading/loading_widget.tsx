@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { override, OvraTheme } from '@/ovra/theme';
 
@@ -9,6 +10,7 @@ import { useLoadingModel } from './loading_model';
 /** The first page of a signed-in user while the connection and the version are checked. */
 export function LoadingWidget() {
   useScreenView('Loading');
+  usePageTitle('Loading');
   useLoadingModel();
   return (
     <PageFocusScope style={styles.page}>

@@ -6,6 +6,7 @@ import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { trackingTransparencyRequest } from '@/custom_code/actions/tracking_transparency_request';
 import { OvraButtonWidget } from '@/ovra/button';
 import { pushNamed } from '@/ovra/nav/navigation';
+import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { TabPager } from '@/ovra/tab_pager';
 import { LabelledTextField, PasswordField, type FieldPurpose } from '@/ovra/text_fields';
@@ -22,6 +23,7 @@ const NEW_PASSWORD: FieldPurpose = { autoComplete: 'new-password', textContentTy
 /** The first page of a signed-out user: sign in to an account, or create one. */
 export function LoginPageWidget() {
   useScreenView('LoginPage');
+  usePageTitle('Sign in');
   const { bind, signIn, signUp } = useLoginPageModel();
 
   useEffect(() => {
@@ -30,7 +32,12 @@ export function LoginPageWidget() {
   }, []);
 
   const signInBody = (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      role="form"
+      aria-label="Sign in"
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+    >
       <LabelledTextField
         label="Email Address"
         {...bind('signInEmail')}
@@ -61,7 +68,12 @@ export function LoginPageWidget() {
   );
 
   const signUpBody = (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      role="form"
+      aria-label="Sign up"
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+    >
       <LabelledTextField
         label="Username"
         {...bind('userName')}
@@ -99,7 +111,11 @@ export function LoginPageWidget() {
       <View style={styles.logoRow}>
         <Image source={LOGO} accessibilityLabel="Zelnor" contentFit="contain" style={styles.logo} />
       </View>
-      <TabPager tabs={['Sign In', 'Sign Up']} pages={[signInBody, signUpBody]} />
+      <TabPager
+        label="Sign in or create an account"
+        tabs={['Sign In', 'Sign Up']}
+        pages={[signInBody, signUpBody]}
+      />
     </PageFocusScope>
   );
 }

@@ -4,6 +4,7 @@ import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { OvraButtonWidget } from '@/ovra/button';
 import { OvraIconButton } from '@/ovra/icon_button';
 import { safePop } from '@/ovra/nav/navigation';
+import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { LabelledTextField } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
@@ -13,6 +14,7 @@ import { useLostPasswordModel } from './lost_password_model';
 /** Where a user who forgot the password asks for a reset mail. */
 export function LostPasswordWidget() {
   useScreenView('LostPassword');
+  usePageTitle('Forgot password');
   const { resetEmail, setResetEmail, sendPasswordReset } = useLostPasswordModel();
   const theme = OvraTheme;
 

@@ -6,6 +6,7 @@ import { useFontsOf } from '@/ovra/fonts';
 import { Icon } from '@/ovra/icons';
 import { LottieAnimation } from '@/ovra/lottie_animation';
 import { pushNamed } from '@/ovra/nav/navigation';
+import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { override, OvraTheme } from '@/ovra/theme';
 
@@ -34,6 +35,7 @@ const text = {
 /** Tells a user whose version is outdated about the update, with the way to the store. */
 export function NewVersionWidget() {
   useScreenView('NewVersion');
+  usePageTitle('New version');
   useFontsOf(Object.values(text));
   const { updateNow } = useNewVersionModel();
 

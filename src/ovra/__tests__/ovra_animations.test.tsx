@@ -4,8 +4,6 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AnimateOnPageLoad, type AnimationInfo } from '@/ovra/animations';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { setActionFailureHandler } from '@/ovra/action_failures';
 import { OvraButtonWidget } from '@/ovra/button';
 import { fittedFontSize } from '@/ovra/fit_text';
 import { OvraIconButton } from '@/ovra/icon_button';
+import { BottomSheet, SidePanel } from '@/ovra/overlay_panels';
+import { ToggleIconButton } from '@/ovra/toggle_icon_button';
 
 /** An action that stays pending until the test finishes it. */
 function pendingAction(result: 'resolve' | 'reject' = 'resolve') {
@@ -95,5 +98,74 @@ describe('a label that does not fit', () => {
     ['is already smaller than the floor', 10, 50, 100, 10],
   ])('shrinks in whole points down to 12 when it %s', (_case, size, available, natural, expected) => {
     expect(fittedFontSize(size, available, natural, 12)).toBe(expected);
+  });
+});
+
+describe('ToggleIconButton', () => {
+  it('says whether it is on, and runs its action once however fast it is tapped', async () => {
+    const { action, finish } = pendingAction();
+    await render(
+      <ToggleIconButton
+        label="Favourite"
+        pressed={false}
+        icon="favorite-border"
+        pressedIcon="favorite"
+        onToggle={action}
+        size={40}
+        iconSize={24}
+        color="#57636c"
+      />,
+    );
+    const toggle = screen.getByRole('button', { name: 'Favourite' });
+    expect(toggle.props['aria-pressed']).toBe(false);
+    await fireEvent.press(toggle);
+    await fireEvent.press(toggle);
+    expect(action).toHaveBeenCalledTimes(1);
+    await finish();
+
+    await screen.rerender(
+      <ToggleIconButton
+        label="Favourite"
+        pressed
+        icon="favorite-border"
+        onToggle={action}
+        size={40}
+        iconSize={24}
+        color="#57636c"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Favourite' }).props['aria-pressed']).toBe(true);
+  });
+});
+
+describe.each([
+  [
+    'BottomSheet',
+    (visible: boolean, onClose: () => void) => (
+      <BottomSheet label="Comments" visible={visible} onClose={onClose}>
+        <Text>sheet content</Text>
+      </BottomSheet>
+    ),
+  ],
+  [
+    'SidePanel',
+    (visible: boolean, onClose: () => void) => (
+      <SidePanel label="Comments" edge="trailing" width={270} visible={visible} onClose={onClose}>
+        <Text>sheet content</Text>
+      </SidePanel>
+    ),
+  ],
+] as const)('%s', (_name, build) => {
+  it('shows its content only while open, as a named modal dialog, and a tap beside it closes it', async () => {
+    const onClose = jest.fn();
+    await render(build(false, onClose));
+    expect(screen.queryByText('sheet content')).toBeNull();
+
+    await screen.rerender(build(true, onClose));
+    expect(screen.getByText('sheet content')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Comments').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    // The scrim is for pointers: a modal dialog keeps screen readers inside, where back or Escape closes it.
+    await fireEvent.press(screen.getByLabelText('Close Comments', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
