@@ -42,7 +42,7 @@ export const DEMO_ADS: readonly DemoAd[] = [
     approved: true,
   },
   {
-    // No web address: the banner opens nothing on a tap.
+    // No web address: no "Paid Ad" label, and a tap invites the user to place an ad of their own.
     id: 2,
     name: 'ElevenLabs Reader',
     web: '',
