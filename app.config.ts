@@ -1,6 +1,10 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import localStack from './config/local-stack.json';
+import release from './src/release.json';
 
 /** Every value the app takes from its build, resolved once here and read through src/settings.ts. */
 export type ZelnorSettings = {
@@ -57,8 +61,55 @@ const CLOUD_VARIABLES = {
   confirmationAnimation: 'EXPO_PUBLIC_CONFIRMATION_ANIMATION',
 } as const;
 
+/** What only the native build needs: store identifiers and the Firebase projects' native configuration. */
+type NativeSettings = {
+  iosBundleIdentifier: string;
+  androidPackage: string;
+  /** Absolute paths of GoogleService-Info.plist and google-services.json; local builds may go without. */
+  iosGoogleServicesFile: string | undefined;
+  androidGoogleServicesFile: string | undefined;
+};
+
+const NATIVE_VARIABLES = {
+  iosBundleIdentifier: 'ZELNOR_IOS_BUNDLE_IDENTIFIER',
+  androidPackage: 'ZELNOR_ANDROID_PACKAGE',
+  iosGoogleServicesFile: 'ZELNOR_IOS_GOOGLE_SERVICES_FILE',
+  androidGoogleServicesFile: 'ZELNOR_ANDROID_GOOGLE_SERVICES_FILE',
+} as const;
+
+const FILE_VARIABLES: readonly string[] = [
+  NATIVE_VARIABLES.iosGoogleServicesFile,
+  NATIVE_VARIABLES.androidGoogleServicesFile,
+];
+
+/** A file setting as an absolute path; relative paths count from this folder, as the build tools read them. */
+function settingFile(name: string): string | undefined {
+  const value = env[name];
+  return value ? path.resolve(__dirname, value) : undefined;
+}
+
+/** Every cloud setting that is not given, and every file setting that names no file. */
+function missingCloudSettings(): string[] {
+  const missing: string[] = [];
+  for (const name of [...Object.values(CLOUD_VARIABLES), ...Object.values(NATIVE_VARIABLES)]) {
+    const file = FILE_VARIABLES.includes(name) ? settingFile(name) : undefined;
+    if (!env[name]) missing.push(name);
+    else if (file !== undefined && !existsSync(file)) missing.push(`${name} (no file at ${file})`);
+  }
+  return missing;
+}
+
+function nativeSettings(): NativeSettings {
+  return {
+    iosBundleIdentifier: env[NATIVE_VARIABLES.iosBundleIdentifier] || 'app.zelnor',
+    androidPackage: env[NATIVE_VARIABLES.androidPackage] || 'app.zelnor',
+    iosGoogleServicesFile: settingFile(NATIVE_VARIABLES.iosGoogleServicesFile),
+    androidGoogleServicesFile: settingFile(NATIVE_VARIABLES.androidGoogleServicesFile),
+  };
+}
+
 function cloudSettings(): ZelnorSettings {
-  const missing = Object.values(CLOUD_VARIABLES).filter((name) => !env[name]);
+  const missing = missingCloudSettings();
   if (missing.length > 0) {
     throw new Error(
       `ZELNOR_BACKEND=cloud needs these settings (environment or .env):\n  ${missing.join('\n  ')}`,
@@ -98,12 +149,16 @@ function port(name: string, fallback: number): number {
   return value ? Number(value) : fallback;
 }
 
-/** The local stack on loopback; ports follow the stack's own overrides so tests can move them. */
+/**
+ * The local stack on loopback; ports follow the stack's own overrides so tests can move them. A phone
+ * reaches the stack at the LAN address `npm start -- --lan` sets instead.
+ */
 function localSettings(): ZelnorSettings {
+  const host = env.ZELNOR_LAN_ADDRESS || '127.0.0.1';
   const gatewayPort = port('ZELNOR_GATEWAY_PORT', localStack.ports.gateway);
   const authPort = port('ZELNOR_AUTH_PORT', localStack.ports.auth);
   const firestorePort = port('ZELNOR_FIRESTORE_PORT', localStack.ports.firestore);
-  const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
+  const gatewayUrl = `http://${host}:${gatewayPort}`;
   const staticFile = (name: string) => `${gatewayUrl}/static/${name}`;
   return {
     backend: 'local',
@@ -119,8 +174,8 @@ function localSettings(): ZelnorSettings {
       measurementId: 'G-LOCAL',
     },
     local: {
-      authUrl: `http://127.0.0.1:${authPort}`,
-      firestoreHost: '127.0.0.1',
+      authUrl: `http://${host}:${authPort}`,
+      firestoreHost: host,
       firestorePort,
       gatewayUrl,
     },
@@ -139,47 +194,78 @@ function localSettings(): ZelnorSettings {
 }
 
 const settings = env.ZELNOR_BACKEND === 'cloud' ? cloudSettings() : localSettings();
+const native = nativeSettings();
+
+const USAGE_TEXTS = {
+  tracking: 'Zelnor uses this to measure which campaigns bring people to the app.',
+  photos: 'Zelnor opens your photo library when you choose a profile picture or a picture for a proposal.',
+  camera: 'Zelnor uses the camera when you take a profile picture or a picture for a proposal.',
+};
 
 const config: ExpoConfig = {
   name: 'Zelnor',
   slug: 'zelnor',
+  // The system opens links such as zelnor://toolPage?... on the route of that name.
   scheme: 'zelnor',
-  version: '1.3.1',
+  version: release.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {
     supportsTablet: false,
-    bundleIdentifier: 'app.zelnor',
+    bundleIdentifier: native.iosBundleIdentifier,
+    buildNumber: String(release.buildNumber),
+    googleServicesFile: native.iosGoogleServicesFile,
     infoPlist: {
       UIStatusBarHidden: true,
       UIViewControllerBasedStatusBarAppearance: false,
-      NSUserTrackingUsageDescription:
-        'Zelnor uses this to measure which campaigns bring people to the app.',
     },
   },
   android: {
-    package: 'app.zelnor',
+    package: native.androidPackage,
+    versionCode: release.buildNumber,
+    googleServicesFile: native.androidGoogleServicesFile,
     adaptiveIcon: {
       backgroundColor: '#ffffff',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
+    // The app plays sounds and never records.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
     predictiveBackGestureEnabled: false,
   },
   androidStatusBar: { hidden: true },
   web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
   plugins: [
     'expo-router',
-    ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 200 }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 200 },
+    ],
     'expo-font',
     'expo-image',
     'expo-sharing',
     'expo-asset',
-    'expo-audio',
-    'expo-tracking-transparency',
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: USAGE_TEXTS.photos,
+        cameraPermission: USAGE_TEXTS.camera,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-tracking-transparency', { userTrackingPermission: USAGE_TEXTS.tracking }],
     'expo-screen-orientation',
+    'expo-dev-client',
+    // The Firebase iOS SDK needs frameworks; React Native Firebase then resolves it through CocoaPods.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    '@react-native-firebase/crashlytics',
     'react-native-appsflyer',
   ],
   experiments: { typedRoutes: true },

@@ -1,9 +1,11 @@
+import release from '@/release.json';
+
 import { remoteConfigService } from './remote_config';
 import type { RemoteConfigDefaults, RemoteConfigService, RemoteConfigSettings } from './types';
 
 /** The published values and what the app assumes while none has been fetched. */
 const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = {
-  Version: '1.3.1',
+  Version: release.version,
   OnReview: true,
   AdsNumber: 3,
 };

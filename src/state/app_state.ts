@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import release from '@/release.json';
+
 /** The few values that survive a restart, under the names the preference keys carry. */
 export type AppStateValues = {
   readonly Photo: string;
@@ -18,7 +20,7 @@ type WritableMember = Exclude<keyof AppStateValues, 'LocalVersion'>;
 type PreferenceStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
 
 const KEY_PREFIX = 'ovra_';
-export const DEFAULT_LOCAL_VERSION = '1.3.1';
+export const DEFAULT_LOCAL_VERSION = release.version;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 function parseDecimalInteger(text: unknown): number {
