@@ -1,3 +1,10 @@
-import { placeholderRoute } from '@/navigation/placeholder/placeholder_route';
+import { ProfileSettingWidget } from '@/navigation/profile_setting/profile_setting_widget';
+import { StartedPage } from '@/state/started_page';
 
-export default placeholderRoute('ProfileSetting');
+export default function ProfileSettingRoute() {
+  return (
+    <StartedPage>
+      <ProfileSettingWidget />
+    </StartedPage>
+  );
+}

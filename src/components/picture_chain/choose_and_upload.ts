@@ -1,0 +1,61 @@
+import { uploadPathFor } from '@/backend/firebase_storage/upload_path';
+import type { UploadProgress } from '@/backend/firebase_storage/upload_data';
+import {
+  fitsUploadBound,
+  isAcceptedUploadType,
+  mimeTypeOfPath,
+} from '@/backend/firebase_storage/upload_policy';
+
+import type { DevicePick, PictureSource } from './device_picker';
+import { PictureMessages } from './picture_messages';
+
+/** The pieces the chain runs through; the screens get the device's and the store's (`usePictureChain`). */
+export type PictureChainSteps = {
+  /** The source sheet's answer; null when it was dismissed. */
+  chooseSource(): Promise<PictureSource | null>;
+  pick(source: PictureSource): Promise<DevicePick>;
+  upload(path: string, bytes: Uint8Array, onProgress: UploadProgress): Promise<string>;
+  uploaderUid(): string;
+  onProgress: UploadProgress;
+  /** Shows a message in place of the one on screen. */
+  tell(message: string): void;
+};
+
+/**
+ * Source sheet, device picker, type and size checks, upload: the download address of the new
+ * picture, or null when the user dismissed the sheet or the picker, or a file was refused or could
+ * not be uploaded. Every ending without a picture other than a dismissal says why; none of them
+ * changes anything.
+ */
+export async function chooseAndUploadPicture(steps: PictureChainSteps): Promise<string | null> {
+  const source = await steps.chooseSource();
+  if (source === null) return null;
+
+  let pick: DevicePick;
+  try {
+    pick = await steps.pick(source);
+  } catch {
+    steps.tell(PictureMessages.unreadable);
+    return null;
+  }
+  if (pick.outcome === 'no-camera-access') steps.tell(PictureMessages.noCameraAccess);
+  if (pick.outcome !== 'picked') return null;
+
+  const path = uploadPathFor(steps.uploaderUid(), pick.name);
+  const type = mimeTypeOfPath(path);
+  if (!isAcceptedUploadType(type)) {
+    steps.tell(PictureMessages.invalidFormat(type));
+    return null;
+  }
+  if (!fitsUploadBound(pick.bytes.length)) {
+    steps.tell(PictureMessages.tooLarge);
+    return null;
+  }
+
+  try {
+    return await steps.upload(path, pick.bytes, steps.onProgress);
+  } catch {
+    steps.tell(PictureMessages.uploadFailed);
+    return null;
+  }
+}

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { loadFirestore } from '@/backend/firebase/firestore';
+import type { UploadProgress } from '@/backend/firebase_storage/upload_data';
+import { uploadData } from '@/backend/firebase_storage/upload_data';
+import { pickPicture, type DevicePick } from '@/components/picture_chain/device_picker';
+import { ProfileSettingWidget } from '@/navigation/profile_setting/profile_setting_widget';
+import { SAVE_FAILED_MESSAGE } from '@/navigation/profile_setting/profile_setting_actions';
+import { safePop } from '@/ovra/nav/navigation';
+import { snackBar } from '@/ovra/snack_bar';
+import { MediaSource } from '@/ovra/uploaded_file';
+import { appState, initializePersistedState, setAppState } from '@/state/app_state';
+
+jest.mock('@/components/picture_chain/device_picker', () => ({ pickPicture: jest.fn() }));
+jest.mock('@/backend/firebase_storage/upload_data', () => ({ uploadData: jest.fn() }));
+jest.mock('@/backend/firebase/firestore', () => {
+  const sdk = { updateDoc: jest.fn() };
+  return { loadFirestore: jest.fn(async () => ({ sdk })) };
+});
+jest.mock('@/auth/current_user', () => ({
+  currentUserUid: () => 'uid-1',
+  currentUserReference: () => 'users/uid-1',
+}));
+jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn() }));
+jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+
+const pick = pickPicture as jest.Mock;
+const upload = uploadData as jest.Mock;
+let updateDoc: jest.Mock;
+
+const OLD_PHOTO = 'http://127.0.0.1/v0/b/bucket/o/old.png?alt=media';
+const addressOf = (path: string) => `http://127.0.0.1/v0/b/bucket/o/${encodeURIComponent(path)}?alt=media`;
+
+function picked(name: string): DevicePick {
+  return { outcome: 'picked', name, bytes: Uint8Array.from([1, 2, 3]) };
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  while (snackBar.current()) snackBar.hideCurrentSnackBar();
+  await initializePersistedState({ defaultPhoto: '' });
+  setAppState({ username: 'Ada', mail: 'ada@example.com', Bio: 'Writes programs', Photo: OLD_PHOTO });
+  updateDoc = ((await loadFirestore()).sdk.updateDoc as jest.Mock).mockReset().mockResolvedValue(undefined);
+  pick.mockReset();
+  upload.mockImplementation(async (path: string) => addressOf(path));
+});
+
+const changePhoto = () => fireEvent.press(screen.getByRole('button', { name: 'Change Photo' }));
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+
+/** "Change Photo", then a tile of the source sheet, then waits until the chain has ended. */
+async function changePhotoFrom(tile: 'Gallery' | 'Camera') {
+  await changePhoto();
+  await fireEvent.press(await screen.findByRole('button', { name: tile }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: tile })).toBeNull());
+}
+
+/** The fields of the last document write. */
+function written(): Record<string, unknown> {
+  expect(updateDoc).toHaveBeenCalledTimes(1);
+  const [reference, data] = updateDoc.mock.calls[0];
+  expect(reference).toBe('users/uid-1');
+  return data;
+}
+
+it('opens with the fields of the application state', async () => {
+  await render(<ProfileSettingWidget />);
+  expect(screen.getByLabelText('Username').props.value).toBe('Ada');
+  expect(screen.getByLabelText('Email Address').props.value).toBe('ada@example.com');
+  expect(screen.getByLabelText('Your bio').props.value).toBe('Writes programs');
+});
+
+describe('a choice that ends without a new picture changes nothing', () => {
+  it('the source sheet dismissed by a tap outside it', async () => {
+    await render(<ProfileSettingWidget />);
+    await changePhoto();
+    // The scrim is out of the screen reader's reach (the dialog is modal); a tap still closes it.
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Close Choose Source', includeHiddenElements: true }),
+    );
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull());
+    expect(pick).not.toHaveBeenCalled();
+    expect(appState().Photo).toBe(OLD_PHOTO);
+    expect(snackBar.current()).toBeUndefined();
+  });
+
+  it.each([
+    ['the picker cancelled', { outcome: 'cancelled' } as const, undefined],
+    ['a text file', picked('notes.txt'), 'Invalid file format: text/plain'],
+    ['a file without extension', picked('picture'), 'Invalid file format: null'],
+  ])('%s', async (_case, answer, message) => {
+    pick.mockResolvedValue(answer);
+    await render(<ProfileSettingWidget />);
+    await changePhotoFrom('Gallery');
+    expect(pick).toHaveBeenCalledWith(MediaSource.photoGallery);
+    expect(upload).not.toHaveBeenCalled();
+    expect(appState().Photo).toBe(OLD_PHOTO);
+    expect(snackBar.current()?.message.text).toBe(message);
+
+    // Saving afterwards keeps the document's picture as well.
+    await save();
+    await waitFor(() => expect(safePop).toHaveBeenCalled());
+    expect(written()).not.toHaveProperty('photo_url');
+  });
+});
+
+it('two changes in one visit keep the second picture, in the application state and in the saved document', async () => {
+  pick.mockResolvedValueOnce(picked('first.png')).mockResolvedValueOnce(picked('second.JPG'));
+  await render(<ProfileSettingWidget />);
+  await changePhotoFrom('Gallery');
+  const first = appState().Photo;
+  expect(first).toMatch(/uploads%2F\d{16}\.png\?/);
+  await changePhotoFrom('Camera');
+  expect(pick).toHaveBeenLastCalledWith(MediaSource.camera);
+  const second = appState().Photo;
+  expect(second).toMatch(/uploads%2F\d{16}\.JPG\?/);
+  // Nothing is written before "Save Changes".
+  expect(updateDoc).not.toHaveBeenCalled();
+
+  await fireEvent.changeText(screen.getByLabelText('Your bio'), 'Line one\nline two\nline three\nline four');
+  await save();
+  await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+  expect(written()).toEqual({
+    display_name: 'Ada',
+    email: 'ada@example.com',
+    photo_url: second,
+    Bio: 'Line one\nline two\nline three\nline four',
+  });
+  expect(appState().Bio).toBe('Line one\nline two\nline three\nline four');
+});
+
+it('saving without a new picture writes the three texts, leaves the picture out and then leaves', async () => {
+  await render(<ProfileSettingWidget />);
+  await fireEvent.changeText(screen.getByLabelText('Username'), '');
+  await fireEvent.changeText(screen.getByLabelText('Email Address'), 'shown@example.com');
+  let stateWhenWritten: unknown;
+  updateDoc.mockImplementation(async () => {
+    stateWhenWritten = appState().mail;
+  });
+  await save();
+  await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+  expect(written()).toEqual({ display_name: '', email: 'shown@example.com', Bio: 'Writes programs' });
+  // The document first, then the application state.
+  expect(stateWhenWritten).toBe('ada@example.com');
+  expect(appState()).toMatchObject({ username: '', mail: 'shown@example.com', Photo: OLD_PHOTO });
+});
+
+it('a failed save keeps the screen, the typed values and the application state, and says so', async () => {
+  updateDoc.mockRejectedValue(new Error('unavailable'));
+  await render(<ProfileSettingWidget />);
+  await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
+  await save();
+  await waitFor(() => expect(snackBar.current()?.message.text).toBe(SAVE_FAILED_MESSAGE));
+  expect(safePop).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Username').props.value).toBe('Grace');
+  expect(appState().username).toBe('Ada');
+});
+
+it('shows the upload progress on "Change Photo", and a save tapped meanwhile waits for the picture', async () => {
+  let report: UploadProgress = () => undefined;
+  let finish: (address: string) => void = () => undefined;
+  upload.mockImplementation(
+    (_path: string, _bytes: Uint8Array, onProgress: UploadProgress) =>
+      new Promise<string>((resolve) => {
+        report = onProgress;
+        finish = resolve;
+      }),
+  );
+  pick.mockResolvedValue(picked('big.png'));
+  await render(<ProfileSettingWidget />);
+  await changePhoto();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(upload).toHaveBeenCalled());
+
+  await act(async () => report(0.424));
+  const bar = screen.getByRole('progressbar', { name: 'Picture upload' });
+  expect(bar.props['aria-valuenow']).toBe(42);
+
+  await save();
+  expect(updateDoc).not.toHaveBeenCalled();
+  await act(async () => finish('http://127.0.0.1/new.png'));
+  await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+  expect(written()).toMatchObject({ photo_url: 'http://127.0.0.1/new.png' });
+  expect(appState().Photo).toBe('http://127.0.0.1/new.png');
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+it('a refused upload says so and keeps the picture', async () => {
+  upload.mockRejectedValue(Object.assign(new Error('denied'), { code: 'storage/unauthorized' }));
+  pick.mockResolvedValue(picked('a.png'));
+  await render(<ProfileSettingWidget />);
+  await changePhotoFrom('Gallery');
+  await waitFor(() => expect(snackBar.current()?.message.text).toMatch(/could not be uploaded/));
+  expect(appState().Photo).toBe(OLD_PHOTO);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});

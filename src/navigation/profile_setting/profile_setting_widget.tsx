@@ -1,0 +1,104 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import { UploadProgressBar } from '@/components/picture_chain/upload_progress_bar';
+import { OvraButtonWidget } from '@/ovra/button';
+import { OvraIconButton } from '@/ovra/icon_button';
+import { safePop } from '@/ovra/nav/navigation';
+import { usePageTitle } from '@/ovra/nav/page_title';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { LabelledTextField } from '@/ovra/text_fields';
+import { OvraTheme } from '@/ovra/theme';
+
+import { BioField } from './bio_field';
+import { useProfileSettingModel } from './profile_setting_model';
+
+const RING_SIZE = 100;
+const PICTURE_SIZE = 90;
+const CHANGE_PHOTO = { width: 130, height: 40 };
+
+/** Where a signed-in user edits the public profile: name, shown e-mail address, bio and picture. */
+export function ProfileSettingWidget() {
+  useScreenView('ProfileSetting');
+  usePageTitle('Edit profile');
+  const { bind, photo, uploadProgress, sourceSheet, changePhoto, saveChanges } = useProfileSettingModel();
+  const theme = OvraTheme;
+
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <View style={styles.header}>
+        <OvraIconButton
+          label="Back"
+          icon="arrow-back-ios-new"
+          size={50}
+          iconSize={30}
+          color={theme.primaryText}
+          onPressed={safePop}
+        />
+        <Text role="heading" style={[theme.typography.headlineSmall, styles.title]}>
+          Edit Profile
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.ring}>
+          <Image
+            source={{ uri: photo }}
+            accessibilityLabel="Profile picture"
+            contentFit="cover"
+            style={styles.picture}
+          />
+        </View>
+        <View style={styles.changePhoto}>
+          <OvraButtonWidget text="Change Photo" onPressed={changePhoto} {...CHANGE_PHOTO} />
+          {uploadProgress === null ? null : <UploadProgressBar progress={uploadProgress} />}
+        </View>
+        <LabelledTextField
+          label="Username"
+          {...bind('username')}
+          purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
+          style={styles.field}
+        />
+        <LabelledTextField
+          label="Email Address"
+          {...bind('mail')}
+          purpose={{ autoComplete: 'email', textContentType: 'emailAddress' }}
+          keyboardType="email-address"
+          style={styles.field}
+        />
+        <BioField {...bind('bio')} />
+        <View style={styles.save}>
+          <OvraButtonWidget text="Save Changes" onPressed={saveChanges} width={340} height={60} />
+        </View>
+      </ScrollView>
+      {sourceSheet}
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: OvraTheme.primaryBackground },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  title: { marginLeft: 4 },
+  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40, alignItems: 'stretch' },
+  ring: {
+    alignSelf: 'center',
+    width: RING_SIZE,
+    height: RING_SIZE,
+    borderRadius: RING_SIZE / 2,
+    backgroundColor: OvraTheme.lineColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
+  changePhoto: {
+    alignSelf: 'center',
+    marginTop: 12,
+    marginBottom: 24,
+    ...CHANGE_PHOTO,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  field: { marginBottom: 16 },
+  save: { alignItems: 'center', marginTop: 24, maxWidth: '100%' },
+});
