@@ -42,7 +42,6 @@ it("uploads the picked picture under the user's folder and gives its address", a
 });
 
 it.each([
-  ['the sheet is dismissed', { source: null }, []],
   ['the picker is cancelled', { pick: async () => ({ outcome: 'cancelled' }) as const }, []],
   [
     'the camera may not be used',
@@ -71,7 +70,13 @@ it.each([
   expect(await chooseAndUploadPicture(chain)).toBeNull();
   expect(chain.upload).not.toHaveBeenCalled();
   expect(told).toEqual(messages);
-  if (answers.source === null) expect(chain.pick).not.toHaveBeenCalled();
+});
+
+it('opens no picker and says nothing when the sheet is dismissed', async () => {
+  const { chain, told } = steps({ source: null });
+  expect(await chooseAndUploadPicture(chain)).toBeNull();
+  expect(chain.pick).not.toHaveBeenCalled();
+  expect(told).toEqual([]);
 });
 
 it('a picture just below the size bound is uploaded', async () => {
