@@ -1,14 +1,13 @@
-import { PlaceholderPage } from '@/navigation/placeholder/placeholder_page';
+import { DEFAULT_CATEGORY } from '@/components/category_bar/category_table';
+import { HomePageWidget } from '@/navigation/home_page/home_page_widget';
 import { useRouteParams } from '@/ovra/nav/route_params';
 import { StartedPage } from '@/state/started_page';
-
-const DEFAULT_CATEGORY = 'IdeaGen';
 
 export default function HomePageRoute() {
   const { category } = useRouteParams('HomePage');
   return (
     <StartedPage>
-      <PlaceholderPage routeName="HomePage" parameters={{ category: category ?? DEFAULT_CATEGORY }} />
+      <HomePageWidget category={category ?? DEFAULT_CATEGORY} />
     </StartedPage>
   );
 }

@@ -56,6 +56,7 @@ export function OvraButtonWidget({
   width,
   height = 50,
   labelStyle,
+  fillColor,
   icon,
 }: {
   text: string;
@@ -65,6 +66,8 @@ export function OvraButtonWidget({
   height?: number;
   /** Replaces the variant's label style (font, size, colour). */
   labelStyle?: TextStyle;
+  /** Replaces the variant's fill (a red "Delete" beside a teal "Cancel"). */
+  fillColor?: string;
   icon?: ReactNode;
 }) {
   const look = VARIANTS[variant];
@@ -80,7 +83,7 @@ export function OvraButtonWidget({
       android_ripple={{ color: PRESSED_OVERLAY }}
       style={[
         styles.button,
-        { width, height, backgroundColor: look.fill },
+        { width, height, backgroundColor: fillColor ?? look.fill },
         look.border,
         elevationShadow(look.elevation),
         look.flush ? styles.flush : styles.padded,

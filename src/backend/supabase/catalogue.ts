@@ -21,12 +21,22 @@ function ownRows(builder: FilterBuilder, uid: string, approved: boolean | undefi
   return descending(approved === undefined ? own : own.eq('approved', approved), 'id');
 }
 
-export function toolsByVotes(category: string): Promise<ToolsRow[]> {
-  return new ToolsTable().queryRows((q) => descending(q.eq('Category', category), 'Upvotes'));
+/** A slice of a long list: `limit` rows after the first `offset` rows. */
+export type RowWindow = { offset: number; limit: number };
+
+function windowed(builder: FilterBuilder, window: RowWindow): FilterBuilder {
+  return builder.range(window.offset, window.offset + window.limit - 1);
 }
 
-export function toolsByNewest(category: string): Promise<ToolsRow[]> {
-  return new ToolsTable().queryRows((q) => descending(q.eq('Category', category), 'id'));
+/** Most votes first; tools with as many votes come newest first, so slices never overlap. */
+export function toolsByVotes(category: string, window: RowWindow): Promise<ToolsRow[]> {
+  return new ToolsTable().queryRows((q) =>
+    windowed(descending(descending(q.eq('Category', category), 'Upvotes'), 'id'), window),
+  );
+}
+
+export function toolsByNewest(category: string, window: RowWindow): Promise<ToolsRow[]> {
+  return new ToolsTable().queryRows((q) => windowed(descending(q.eq('Category', category), 'id'), window));
 }
 
 /** At most one row: the advertisement with this id, if it exists and is approved. */

@@ -1,6 +1,16 @@
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useMutationState,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 
-import { toolsByNewest, toolsByVotes, voteForTool } from '@/backend/supabase/catalogue';
+import { toolsByNewest, toolsByVotes, voteForTool, type RowWindow } from '@/backend/supabase/catalogue';
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { withTimeLimit } from '@/platform/time_limit';
 
 import { changeProfileList } from './profile_lists';
@@ -15,16 +25,86 @@ export const toolsKeys = {
   favorites: (ids: readonly number[]) => ['tools', 'favorites', [...ids]] as const,
 };
 
-/** The tools of one category in one order, fetched once per category and order. */
+/** The first page shows at once; a category of at most this many tools costs one request. */
+export const FIRST_PAGE_SIZE = 50;
+/** The rest of a long category arrives in the background, in pages of this size. */
+export const LATER_PAGE_SIZE = 1000;
+
+/** One page of a category: its rows, and where the next page starts (null after the last one). */
+export type ToolsPage = { rows: ToolsRow[]; nextOffset: number | null };
+
+/**
+ * Asks for one row more than the page holds: when it comes back there is a next page, and a
+ * category that fits in one page is known to be complete after one request.
+ */
+async function fetchToolsPage(category: string, order: ToolsOrder, offset: number): Promise<ToolsPage> {
+  const limit = offset === 0 ? FIRST_PAGE_SIZE : LATER_PAGE_SIZE;
+  const window: RowWindow = { offset, limit: limit + 1 };
+  const rows = await (order === 'Upvotes' ? toolsByVotes(category, window) : toolsByNewest(category, window));
+  return rows.length > limit
+    ? { rows: rows.slice(0, limit), nextOffset: offset + limit }
+    : { rows, nextOffset: null };
+}
+
+/**
+ * The rows of every page in order. A vote between two pages can move a tool across their border;
+ * it is then shown once, where it came first.
+ */
+export function rowsOfPages(data: InfiniteData<ToolsPage, number> | undefined): ToolsRow[] {
+  if (!data) return [];
+  const seen = new Set<number>();
+  const rows: ToolsRow[] = [];
+  for (const page of data.pages) {
+    for (const row of page.rows) {
+      if (seen.has(row.id)) continue;
+      seen.add(row.id);
+      rows.push(row);
+    }
+  }
+  return rows;
+}
+
+/** The tools of one category in one order, fetched once per category and order, page by page. */
 export function categoryToolsQuery(category: string, order: ToolsOrder) {
-  return queryOptions({
+  return infiniteQueryOptions({
     queryKey: toolsKeys.category(category, order),
-    queryFn: () => (order === 'Upvotes' ? toolsByVotes(category) : toolsByNewest(category)),
+    queryFn: ({ pageParam }) => fetchToolsPage(category, order, pageParam),
+    initialPageParam: 0,
+    getNextPageParam: (last: ToolsPage) => last.nextOffset,
   });
 }
 
-export function useCategoryToolsQuery(category: string, order: ToolsOrder) {
-  return useQuery(categoryToolsQuery(category, order));
+export type CategoryTools = {
+  /** Every row loaded so far; the later pages join while the first ones are already shown. */
+  rows: ToolsRow[];
+  /** True until the first page has arrived, and again while a failed list waits for a retry. */
+  isPending: boolean;
+  /** The first page or a later one failed. */
+  isError: boolean;
+  /** Whether every page of the category has arrived. */
+  isComplete: boolean;
+  retry: () => void;
+};
+
+/**
+ * The category's list as the home page shows it: the first page as soon as it arrives, the rest
+ * fetched in the background one page after another, so the search covers the whole category.
+ */
+export function useCategoryToolsQuery(category: string, order: ToolsOrder): CategoryTools {
+  const query = useInfiniteQuery(categoryToolsQuery(category, order));
+  const { hasNextPage, isFetching, isError, fetchNextPage, refetch, data } = query;
+  useEffect(() => {
+    if (hasNextPage && !isFetching && !isError) void fetchNextPage();
+  }, [hasNextPage, isFetching, isError, fetchNextPage]);
+  const rows = useMemo(() => rowsOfPages(data), [data]);
+  return {
+    rows,
+    isPending: query.isPending,
+    isError,
+    isComplete: !hasNextPage && !query.isFetchingNextPage && query.isSuccess,
+    // A failed later page is fetched again on its own; a failed first page starts the list over.
+    retry: () => void (data ? fetchNextPage() : refetch()),
+  };
 }
 
 /** A vote (or its withdrawal) ends after this long at the latest, answered or not. */
@@ -38,15 +118,17 @@ export type VoteVariables = {
   shownList: readonly unknown[];
 };
 
+const VOTE_KEY = ['vote'] as const;
+
 /**
  * A vote: the database's vote function (never a written count, so concurrent votes all count),
- * then the profile document's "voted" and `Voted`, then the list in view fetched again. It
- * resolves once that list holds the new count; every other list of tools is marked stale and is
- * fetched again when next shown.
+ * then the profile document's "voted" and `Voted`, then the list in view fetched again (every
+ * page it holds). It resolves once that list holds the new count; every other list of tools is
+ * marked stale and is fetched again when next shown.
  */
 export function voteMutation(queryClient: QueryClient) {
   return {
-    mutationKey: ['vote'] as const,
+    mutationKey: VOTE_KEY,
     mutationFn: ({ toolId, vote, shownList }: VoteVariables) =>
       withTimeLimit(
         (async () => {
@@ -64,4 +146,13 @@ export function voteMutation(queryClient: QueryClient) {
 export function useVoteMutation() {
   const queryClient = useQueryClient();
   return useMutation(voteMutation(queryClient));
+}
+
+/** The tools whose vote is being written right now, on any screen. */
+export function useToolsBeingVoted(): ReadonlySet<number> {
+  const ids = useMutationState({
+    filters: { mutationKey: VOTE_KEY, status: 'pending' },
+    select: (mutation) => (mutation.state.variables as VoteVariables | undefined)?.toolId,
+  });
+  return useMemo(() => new Set(ids.filter((id): id is number => id !== undefined)), [ids]);
 }

@@ -142,24 +142,28 @@ const update = (table: string, query: [string, string][], body: string) => ({
 const cases: Case[] = [
   {
     name: 'toolsByVotes',
-    run: () => catalogue.toolsByVotes('Text & Speech'),
+    run: () => catalogue.toolsByVotes('Text & Speech', { offset: 0, limit: 51 }),
     ...read(
       'Tools',
       [
         ['Category', 'eq.Text & Speech'],
-        ['order', 'Upvotes.desc.nullslast'],
+        ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
+        ['offset', '0'],
+        ['limit', '51'],
       ],
       ToolsRow,
     ),
   },
   {
     name: 'toolsByNewest',
-    run: () => catalogue.toolsByNewest('Dev'),
+    run: () => catalogue.toolsByNewest('Dev', { offset: 50, limit: 200 }),
     ...read(
       'Tools',
       [
         ['Category', 'eq.Dev'],
         ['order', 'id.desc.nullslast'],
+        ['offset', '50'],
+        ['limit', '200'],
       ],
       ToolsRow,
     ),
@@ -380,7 +384,7 @@ describe('requests while nobody is signed in', () => {
   ])('carry the anonymous key with %s', async (_case, getter) => {
     setAccessTokenGetter(getter);
     reply = { status: 200, body: [] };
-    await catalogue.toolsByVotes('Dev');
+    await catalogue.toolsByVotes('Dev', { offset: 0, limit: 1 });
     reply = { status: 204 };
     await catalogue.reportComment(1);
     expect(recorded.map((sent) => [sent.headers.apikey, sent.headers.authorization])).toEqual([
@@ -406,7 +410,7 @@ describe('refusals and failures', () => {
 
   it('fails a query with the service error, once, without retrying', async () => {
     reply = { status: 503, body: { code: 'PGRST002', message: 'schema cache', details: 'd', hint: 'h' } };
-    await expect(catalogue.toolsByNewest('Dev')).rejects.toMatchObject({
+    await expect(catalogue.toolsByNewest('Dev', { offset: 0, limit: 1 })).rejects.toMatchObject({
       code: 'PGRST002',
       message: 'schema cache',
       details: 'd',

@@ -6,9 +6,11 @@ export interface FilterBuilder {
   eq(column: string, value: unknown): this;
   in(column: string, values: readonly unknown[]): this;
   order(column: string, options?: { ascending?: boolean; nullsFirst?: boolean }): this;
+  /** Only the rows from position `from` to `to`, both included (zero-based, in the request's order). */
+  range(from: number, to: number): this;
 }
 
-/** Adds filters and at most one ordering to a request and hands it back. */
+/** Adds filters, orderings and a window of rows to a request and hands it back. */
 export type RowFilter = (builder: FilterBuilder) => FilterBuilder;
 
 /** Runs a filter function on a supabase-js builder, which implements `FilterBuilder` and returns itself. */

@@ -3,19 +3,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { QueryObserver, type QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { getDoc } from 'firebase/firestore';
 
 import { currentUserIdToken, currentUserReference } from '@/auth/current_user';
 import { ZelnorFirebaseUser } from '@/auth/firebase_user';
 import { maybeCreateUser } from '@/backend/backend';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { loadFirestore } from '@/backend/firebase/firestore';
 import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
 import { appState, initializePersistedState } from '@/state/app_state';
 import { createQueryClient } from '@/state/query_client';
 import { addCommentMutation, toolCommentsQuery } from '@/state/queries/comments';
-import { categoryToolsQuery, toolsKeys, voteMutation } from '@/state/queries/tools';
+import {
+  categoryToolsQuery,
+  FIRST_PAGE_SIZE,
+  rowsOfPages,
+  toolsKeys,
+  voteMutation,
+  type ToolsOrder,
+} from '@/state/queries/tools';
 import { receiveUser } from '@/state/session_store';
 
 /** What the test needs of the local stack's test support (loaded at run time: it is not app code). */
@@ -40,12 +47,18 @@ function memoryPreferences() {
   };
 }
 
+const GENERATED_TOOLS = 1100;
+const SEEDED_PER_CATEGORY = 8;
+
 let stack: TestStack;
 let client: QueryClient;
 
 before(async () => {
-  const { startTestStack } = (await import(STACK_SUPPORT)) as { startTestStack(): Promise<TestStack> };
-  stack = await startTestStack();
+  const { startTestStack } = (await import(STACK_SUPPORT)) as {
+    startTestStack(opts: { catalogueSize: number }): Promise<TestStack>;
+  };
+  // The generated tools join the seeded ones of the default category: a list of several pages.
+  stack = await startTestStack({ catalogueSize: GENERATED_TOOLS });
   globalThis.fetch = (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     if (url.pathname.startsWith('/rest/v1/')) {
@@ -100,37 +113,74 @@ async function requestsOf(work: () => Promise<unknown>): Promise<string[]> {
   return databaseRequests.slice(start);
 }
 
+/** Every page of a category's list, as the home page ends up holding it. */
+async function wholeList(category: string, order: ToolsOrder): Promise<void> {
+  const query = categoryToolsQuery(category, order);
+  await client.fetchInfiniteQuery(query);
+  const observer = new InfiniteQueryObserver(client, query);
+  const stop = observer.subscribe(() => undefined);
+  let result = observer.getCurrentResult();
+  while (result.hasNextPage) result = await observer.fetchNextPage();
+  stop();
+}
+
+/** (Upvotes, id) pairs are strictly descending: the order is total, so pages neither overlap nor skip. */
+function assertStrictlyDescending(keys: [number, number][]): void {
+  for (let i = 1; i < keys.length; i++) {
+    const [[votesBefore, idBefore], [votes, id]] = [keys[i - 1], keys[i]];
+    assert.ok(votesBefore > votes || (votesBefore === votes && idBefore > id), `rows ${i - 1} and ${i}`);
+  }
+}
+
 describe('the tools of a category', () => {
-  test('are fetched once per category and order, in the order asked for', async () => {
+  test('a category that fits in one page is one request, sent once per category and order', async () => {
     const byVotes = categoryToolsQuery('Music', 'Upvotes');
     const newest = categoryToolsQuery('Music', 'Newest');
 
-    const first = await requestsOf(() => client.fetchQuery(byVotes));
-    assert.equal(first.length, 1);
-    assert.match(
-      first[0],
-      /^GET \/rest\/v1\/Tools\?select=\*&Category=eq\.Music&order=Upvotes\.desc\.nullslast$/,
-    );
+    const first = await requestsOf(() => client.fetchInfiniteQuery(byVotes));
+    assert.deepEqual(first, [
+      `GET /rest/v1/Tools?select=*&Category=eq.Music&order=Upvotes.desc.nullslast%2Cid.desc.nullslast&offset=0&limit=${FIRST_PAGE_SIZE + 1}`,
+    ]);
     const again = await requestsOf(async () => {
-      await client.fetchQuery(byVotes);
-      await client.ensureQueryData(byVotes);
+      await client.fetchInfiniteQuery(byVotes);
+      await client.ensureInfiniteQueryData(byVotes);
     });
     assert.deepEqual(again, []);
 
-    assert.equal((await requestsOf(() => client.fetchQuery(newest))).length, 1);
-    assert.deepEqual(await requestsOf(() => client.fetchQuery(byVotes)), []);
+    assert.equal((await requestsOf(() => client.fetchInfiniteQuery(newest))).length, 1);
+    assert.deepEqual(await requestsOf(() => client.fetchInfiniteQuery(byVotes)), []);
 
-    const votes = client.getQueryData(byVotes.queryKey)!.map((tool) => tool.upvotes ?? 0);
-    assert.ok(votes.length > 1);
-    assert.deepEqual(
-      votes,
-      [...votes].sort((a, b) => b - a),
-    );
-    const ids = client.getQueryData(newest.queryKey)!.map((tool) => tool.id);
+    const byVotesRows = rowsOfPages(client.getQueryData(byVotes.queryKey));
+    assert.equal(byVotesRows.length, SEEDED_PER_CATEGORY);
+    assert.equal(client.getQueryData(byVotes.queryKey)!.pages.length, 1);
+    assertStrictlyDescending(byVotesRows.map((tool) => [tool.upvotes ?? 0, tool.id]));
+    const ids = rowsOfPages(client.getQueryData(newest.queryKey)).map((tool) => tool.id);
     assert.deepEqual(
       ids,
       [...ids].sort((a, b) => b - a),
     );
+  });
+
+  test('a long category comes as a bounded first page and the rest after it, each tool once', async () => {
+    for (const order of ['Upvotes', 'Newest'] as const) {
+      const sent = await requestsOf(() => wholeList('IdeaGen', order));
+      assert.deepEqual(
+        sent.map((request) => /offset=(\d+)&limit=(\d+)/.exec(request)?.slice(1).join('+')),
+        ['0+51', '50+1001', '1050+1001'],
+        order,
+      );
+      const pages = client.getQueryData(categoryToolsQuery('IdeaGen', order).queryKey)!.pages;
+      assert.deepEqual(
+        pages.map((page) => page.rows.length),
+        [FIRST_PAGE_SIZE, 1000, GENERATED_TOOLS + SEEDED_PER_CATEGORY - 1050],
+      );
+      const rows = pages.flatMap((page) => page.rows);
+      assert.equal(new Set(rows.map((tool) => tool.id)).size, GENERATED_TOOLS + SEEDED_PER_CATEGORY);
+      assertStrictlyDescending(
+        rows.map((tool) => (order === 'Upvotes' ? [tool.upvotes ?? 0, tool.id] : [tool.id, 0])),
+      );
+    }
+    client.removeQueries({ queryKey: toolsKeys.all });
   });
 });
 
@@ -139,16 +189,14 @@ describe('a vote', () => {
     const shown = categoryToolsQuery('Video', 'Upvotes');
     const other = categoryToolsQuery('Video', 'Newest');
     // The list in view has an observer, as it has while the home page shows it.
-    const observer = new QueryObserver(client, shown);
+    const observer = new InfiniteQueryObserver(client, shown);
     const stop = observer.subscribe(() => undefined);
-    await client.fetchQuery(shown);
-    await client.fetchQuery(other);
-    const tool = client.getQueryData(shown.queryKey)!.at(-1)!;
+    await client.fetchInfiniteQuery(shown);
+    await client.fetchInfiniteQuery(other);
+    const tool = rowsOfPages(client.getQueryData(shown.queryKey)).at(-1)!;
     const before = tool.upvotes ?? 0;
-    const countIn = (key: readonly unknown[]) =>
-      (client.getQueryData(key) as { id: number | null; upvotes: number | null }[]).find(
-        (row) => row.id === tool.id,
-      )?.upvotes;
+    const countIn = (key: typeof shown.queryKey) =>
+      rowsOfPages(client.getQueryData(key)).find((row) => row.id === tool.id)?.upvotes;
 
     const vote = client.getMutationCache().build(client, voteMutation(client));
     const sent = await requestsOf(() =>
@@ -163,14 +211,15 @@ describe('a vote', () => {
     assert.equal(client.getQueryState(other.queryKey)?.isInvalidated, true);
     assert.equal(client.getQueryState(shown.queryKey)?.isInvalidated, false);
     assert.deepEqual(appState().Voted, [tool.id]);
-    const document = await getDoc(currentUserReference()!);
+    const { sdk } = await loadFirestore();
+    const document = await sdk.getDoc(currentUserReference()!);
     assert.deepEqual(document.get('voted'), [tool.id]);
 
     const withdraw = client.getMutationCache().build(client, voteMutation(client));
     await withdraw.execute({ toolId: tool.id, vote: false, shownList: shown.queryKey });
     assert.equal(countIn(shown.queryKey), before);
     assert.deepEqual(appState().Voted, []);
-    assert.deepEqual((await getDoc(currentUserReference()!)).get('voted'), []);
+    assert.deepEqual((await sdk.getDoc(currentUserReference()!)).get('voted'), []);
     stop();
     client.removeQueries({ queryKey: toolsKeys.all });
   });
@@ -178,7 +227,7 @@ describe('a vote', () => {
 
 describe('a tool’s comments', () => {
   test('are one query whose length is the count; a new comment refetches it before the write resolves', async () => {
-    const tool = (await client.fetchQuery(categoryToolsQuery('Writing', 'Upvotes')))[0];
+    const tool = (await client.fetchInfiniteQuery(categoryToolsQuery('Writing', 'Upvotes'))).pages[0].rows[0];
     const comments = toolCommentsQuery(tool.id);
     const before = await client.fetchQuery(comments);
 

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OvraButtonWidget } from '@/ovra/button';
+import { valueOrDefault } from '@/ovra/ovra_util';
+import { OvraTheme } from '@/ovra/theme';
+import { settings } from '@/settings';
+import { useAppState } from '@/state/app_state';
+
+import { useDeleteAccountModel } from './delete_account_model';
+
+const WARNING =
+  'You are about to delete your account. This process is not reversible & you will lose immediatly all your account preferences.';
+
+/** The confirmation sheet's content: who is about to be deleted, "Cancel" and "Delete". */
+export function DeleteAccountWidget({ onCancel }: { onCancel: () => void }) {
+  const { confirm } = useDeleteAccountModel();
+  const photo = useAppState((state) => state.Photo);
+  return (
+    <ScrollView contentContainerStyle={styles.panel}>
+      <View style={styles.handle} />
+      <Text role="heading" style={styles.title}>
+        Delete Your Account
+      </Text>
+      <Text style={styles.text}>{WARNING}</Text>
+      <View style={styles.pictureDisc}>
+        <Image
+          source={valueOrDefault(photo, settings.defaultProfilePicture)}
+          placeholder={settings.defaultProfilePicture}
+          contentFit="cover"
+          accessibilityLabel="Your profile picture"
+          style={styles.picture}
+        />
+      </View>
+      <View style={styles.buttons}>
+        <OvraButtonWidget text="Cancel" onPressed={onCancel} width={150} fillColor={OvraTheme.alternate} />
+        <OvraButtonWidget text="Delete" onPressed={confirm} width={150} fillColor={OvraTheme.error} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { minHeight: 350, alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
+  handle: { height: 3, width: 60, marginVertical: 12, borderRadius: 2, backgroundColor: OvraTheme.lineColor },
+  title: { ...OvraTheme.typography.titleMedium, textAlign: 'center', marginTop: 8 },
+  text: { ...OvraTheme.typography.bodySmall, textAlign: 'center', marginTop: 12 },
+  pictureDisc: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    overflow: 'hidden',
+    marginTop: 16,
+    backgroundColor: OvraTheme.lineColor,
+  },
+  picture: { width: 100, height: 100, borderRadius: 50 },
+  buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
+});

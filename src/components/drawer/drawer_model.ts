@@ -1,0 +1,82 @@
+import { findNodeHandle, Platform, type View } from 'react-native';
+
+import { authManager } from '@/auth/auth_manager';
+import { currentUserDisplayName, currentUserEmailVerified } from '@/auth/current_user';
+import { signOutToLogin } from '@/components/sign_out/sign_out_to_login';
+import { pushNamed } from '@/ovra/nav/navigation';
+import type { RouteName } from '@/ovra/nav/routes';
+import { snackBar } from '@/ovra/snack_bar';
+import { useIsMounted } from '@/ovra/use_mounted';
+import { currentSystem } from '@/platform/device_system';
+import { launchURL } from '@/platform/links';
+import { shareText } from '@/platform/share';
+import { settings } from '@/settings';
+
+import { invitationText, supportMailLink } from './drawer_texts';
+
+export type DrawerModel = {
+  open: (route: RouteName) => void;
+  support: () => Promise<void>;
+  terms: () => Promise<void>;
+  invite: (tile: View | null) => Promise<void>;
+  deleteAccount: () => void;
+  logout: () => Promise<void>;
+};
+
+/** The native view the share sheet points at on a tablet; the web has no such anchor. */
+function shareAnchor(tile: View | null): number | null {
+  if (Platform.OS === 'web' || !tile) return null;
+  return findNodeHandle(tile);
+}
+
+async function openOrSay(url: string, what: string): Promise<void> {
+  try {
+    await launchURL(url);
+  } catch {
+    snackBar.showSnackBar({ text: `Could not open ${what}.` });
+  }
+}
+
+/**
+ * The side menu's actions. The menu panel is closed before anything opens over or instead of the
+ * page, so that it is not left open beneath the next screen.
+ */
+export function useDrawerModel({
+  closeMenu,
+  openDeleteAccount,
+}: {
+  closeMenu: () => void;
+  openDeleteAccount: () => void;
+}): DrawerModel {
+  const isMounted = useIsMounted();
+  return {
+    open: (route) => {
+      closeMenu();
+      pushNamed(route);
+    },
+    support: async () => {
+      // The verification state in the body must be the service's current one.
+      await authManager.refreshUser();
+      const link = supportMailLink(
+        settings.supportEmail,
+        currentUserDisplayName(),
+        currentUserEmailVerified(),
+      );
+      await openOrSay(link, 'the e-mail app');
+    },
+    terms: () => openOrSay(settings.termsUrl, 'the terms of service'),
+    invite: async (tile) => {
+      const text = invitationText(currentSystem(), settings);
+      try {
+        await shareText(text, shareAnchor(tile));
+      } catch {
+        snackBar.showSnackBar({ text: 'Could not share the invitation.' });
+      }
+    },
+    deleteAccount: () => {
+      closeMenu();
+      openDeleteAccount();
+    },
+    logout: () => signOutToLogin(isMounted),
+  };
+}

@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { QueryPending } from '@/components/query_failure/query_failure_widget';
+import { override, OvraTheme } from '@/ovra/theme';
+import { currentSystem } from '@/platform/device_system';
+import { settings } from '@/settings';
+
+import { adSlotContent, runAdTap, usePromotedAdModel } from './promoted_ad_model';
+
+/** The banner between the search field and the categories: one drawn advertisement. */
+export function PromotedAd() {
+  const { ad, failed, retry } = usePromotedAdModel();
+  if (ad === undefined) {
+    return (
+      <View style={styles.slot}>
+        <QueryPending failed={failed} what="the advertisement" onRetry={retry} height={220} />
+      </View>
+    );
+  }
+  const content = adSlotContent(ad, currentSystem(), settings.defaultAdBanner);
+  const name = content.paidLabel ? `Advertisement: ${ad?.name ?? ''}` : 'Advertise here';
+  const banner = (
+    <>
+      {content.paidLabel ? <Text style={styles.paid}>Paid Ad</Text> : null}
+      <Image
+        source={content.picture}
+        contentFit="fill"
+        cachePolicy="memory-disk"
+        accessible={false}
+        testID="promoted-ad-picture"
+        style={styles.picture}
+      />
+    </>
+  );
+  if (content.tap.kind === 'nothing') {
+    // A banner that leads nowhere on this system is a picture, not a control.
+    return (
+      <View role="img" aria-label={name} testID="promoted-ad" style={[styles.slot, styles.banner]}>
+        {banner}
+      </View>
+    );
+  }
+  const { tap } = content;
+  return (
+    <Pressable
+      role="link"
+      accessibilityLabel={name}
+      onPress={() => void runAdTap(tap)}
+      testID="promoted-ad"
+      style={[styles.slot, styles.banner]}
+    >
+      {banner}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { margin: 15, height: 220, justifyContent: 'center' },
+  banner: { alignItems: 'center', borderRadius: 20, overflow: 'hidden' },
+  paid: {
+    ...override(OvraTheme.typography.bodySmall, {
+      fontFamily: 'Poppins',
+      fontSize: 10,
+      color: OvraTheme.accent2,
+    }),
+    alignSelf: 'flex-start',
+    marginLeft: 20,
+    marginBottom: 2,
+  },
+  picture: { width: 350, maxWidth: '100%', flex: 1, borderRadius: 20 },
+});

@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { VoteToggle } from '@/components/vote_toggle/vote_toggle_widget';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { override, OvraTheme } from '@/ovra/theme';
+import { settings } from '@/settings';
+import { valueOrDefault } from '@/ovra/ovra_util';
+
+import { rowTexts, toolDetailsParams } from './tool_row_text';
+
+/** Every row has this height, so that a long list can place rows without measuring them. */
+export const TOOL_ROW_HEIGHT = 72;
+/** A second tap within this time after opening the detail page opens nothing more. */
+const OPEN_GUARD_MS = 1000;
+
+/**
+ * One tool of a list: picture, name and description (a tap opens the detail page), and its vote
+ * column. `shownList` is the key of the list the row belongs to, fetched again after a vote.
+ */
+export function ToolRow({
+  tool,
+  category,
+  shownList,
+}: {
+  tool: ToolsRow;
+  category: string;
+  shownList: readonly unknown[];
+}) {
+  const { name, description } = rowTexts(tool);
+  const lastOpened = useRef(0);
+  const openDetails = () => {
+    const now = Date.now();
+    if (now - lastOpened.current < OPEN_GUARD_MS) return;
+    lastOpened.current = now;
+    pushNamed('ToolDetails', toolDetailsParams(tool, category));
+  };
+  return (
+    <View role="listitem" style={styles.row}>
+      <Pressable
+        role="link"
+        accessibilityLabel={tool.name ?? 'Tool'}
+        onPress={openDetails}
+        style={styles.main}
+      >
+        <Image
+          source={valueOrDefault(tool.image, settings.defaultToolPicture)}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessible={false}
+          style={styles.picture}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <Text numberOfLines={2} style={styles.description}>
+            {description}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.divider} />
+      <VoteToggle
+        toolId={tool.id}
+        toolName={tool.name ?? ''}
+        count={tool.upvotes ?? 0}
+        shownList={shownList}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: TOOL_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: OvraTheme.secondaryBackground,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
+  picture: { width: 50, height: 40, borderRadius: 5 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: override(OvraTheme.typography.bodyMedium, { fontFamily: 'Poppins', fontSize: 14, fontWeight: 500 }),
+  description: override(OvraTheme.typography.bodySmall, {
+    fontFamily: 'Poppins',
+    fontSize: 12,
+    color: OvraTheme.accent2,
+  }),
+  divider: { width: 1, height: 40, backgroundColor: OvraTheme.lineColor },
+});

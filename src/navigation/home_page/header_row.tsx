@@ -1,0 +1,57 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { OvraIconButton } from '@/ovra/icon_button';
+import { valueOrDefault } from '@/ovra/ovra_util';
+import { settings } from '@/settings';
+import { useAppState } from '@/state/app_state';
+
+/** The menu button at the start and the profile picture, which opens the side menu, at the end. */
+export function HeaderRow({
+  openNavigation,
+  openSideMenu,
+}: {
+  openNavigation: () => void;
+  openSideMenu: () => void;
+}) {
+  const photo = useAppState((state) => state.Photo);
+  return (
+    <View style={styles.row}>
+      <OvraIconButton
+        icon="menu"
+        label="Menu"
+        onPressed={openNavigation}
+        size={40}
+        iconSize={25}
+        color="#000000"
+      />
+      <Pressable
+        role="button"
+        accessibilityLabel="Account menu"
+        onPress={openSideMenu}
+        style={styles.pictureButton}
+      >
+        <Image
+          source={valueOrDefault(photo, settings.defaultProfilePicture)}
+          contentFit="cover"
+          cachePolicy="none"
+          accessible={false}
+          testID="header-picture"
+          style={styles.picture}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 25,
+    marginBottom: 20,
+  },
+  pictureButton: { borderRadius: 20 },
+  picture: { width: 40, height: 40, borderRadius: 20 },
+});
