@@ -2,9 +2,15 @@ import { parseArgs } from 'node:util';
 
 import { SetupError } from '../setup_error.ts';
 
-export type StackCommandOptions = { fresh: boolean; catalogueSize: number | undefined; verbose: boolean };
+export type StackCommandOptions = {
+  fresh: boolean;
+  catalogueSize: number | undefined;
+  verbose: boolean;
+  /** Also reachable from the LAN, for a phone; never used by tests or CI. */
+  lan: boolean;
+};
 
-/** The options `npm run stack` and `npm start` share: --fresh, --catalogue-size N, --verbose. */
+/** The options `npm run stack` and `npm start` share: --fresh, --catalogue-size N, --verbose, --lan. */
 export function parseStackOptions(args: string[]): StackCommandOptions {
   const { values } = parseArgs({
     args,
@@ -12,6 +18,7 @@ export function parseStackOptions(args: string[]): StackCommandOptions {
       fresh: { type: 'boolean', default: false },
       'catalogue-size': { type: 'string' },
       verbose: { type: 'boolean', default: false },
+      lan: { type: 'boolean', default: false },
     },
   });
   const size = values['catalogue-size'];
@@ -22,5 +29,6 @@ export function parseStackOptions(args: string[]): StackCommandOptions {
     fresh: values.fresh ?? false,
     catalogueSize: size === undefined ? undefined : Number(size),
     verbose: values.verbose ?? false,
+    lan: values.lan ?? false,
   };
 }

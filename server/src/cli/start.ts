@@ -5,6 +5,7 @@ import { requireFreePort } from '../net/ports.ts';
 import { startChild } from '../process/child.ts';
 import { waitUntilAnswering } from '../process/readiness.ts';
 import { PORT_VARIABLES, portSetting, startStack } from '../stack.ts';
+import { lanAddressOfStart, lanWarning, openToLan } from './lan.ts';
 import { parseStackOptions } from './options.ts';
 import { howToStop, runUntilSignal } from './run_until_signal.ts';
 
@@ -20,9 +21,13 @@ runUntilSignal(async () => {
   const webPort = portSetting(process.env, WEB_PORT_VARIABLE) ?? localStack.ports.web;
   await requireFreePort(webPort, 'web dev server', WEB_PORT_VARIABLE);
 
-  const stack = await startStack({ fresh: options.fresh, catalogueSize: options.catalogueSize, log });
+  const lanAddress = lanAddressOfStart(options.lan);
+  const started = await startStack({ fresh: options.fresh, catalogueSize: options.catalogueSize, log });
+  const stack = lanAddress ? await openToLan(started, lanAddress) : started;
   try {
     const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', [WEB_PORT_VARIABLE]: String(webPort) };
+    // The dev server then listens on every interface and tells the phone this address.
+    if (lanAddress) env.REACT_NATIVE_PACKAGER_HOSTNAME = lanAddress;
     for (const key of Object.keys(PORT_VARIABLES) as (keyof typeof PORT_VARIABLES)[]) {
       env[PORT_VARIABLES[key]] = String(stack.ports[key]);
     }
@@ -30,7 +35,7 @@ runUntilSignal(async () => {
     const expo = startChild(
       'Expo web dev server',
       process.execPath,
-      [expoCli, 'start', '--web', '--localhost', '--port', String(webPort)],
+      [expoCli, 'start', '--web', lanAddress ? '--lan' : '--localhost', '--port', String(webPort)],
       {
         cwd: repositoryRoot,
         env,
@@ -50,6 +55,10 @@ runUntilSignal(async () => {
       `Zelnor is running at ${appUrl} · local stack at ${stack.urls.gateway} · dev server log in ` +
         `${path.relative(process.cwd(), logFile)} (${howToStop()})`,
     );
+    if (lanAddress)
+      console.log(
+        `Phones: the development build opens http://${lanAddress}:${webPort}. ${lanWarning(lanAddress)}`,
+      );
     return {
       async stop() {
         await expo.stop('SIGINT', 10_000);

@@ -6,15 +6,27 @@ import { HttpError } from './http_error.ts';
 // point at 127.0.0.1 (DNS rebinding) still sends its own name, and is refused.
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
-/** Refuses, with 403, every request whose Host header is not a loopback name or address. */
-export function acceptLoopbackHostsOnly(app: FastifyInstance): void {
+/** The setting that names the LAN address `--lan` opened the stack on; the gateway answers that name too. */
+export const LAN_ADDRESS_VARIABLE = 'ZELNOR_LAN_ADDRESS';
+
+/** Whether `host` is `address`, with or without a port. */
+function isAddress(host: string, address: string): boolean {
+  const rest = host.startsWith(address) ? host.slice(address.length) : null;
+  return rest !== null && /^(:\d{1,5})?$/.test(rest);
+}
+
+/**
+ * Refuses, with 403, every request whose Host header is not a loopback name or address, or the LAN
+ * address the user opted into.
+ */
+export function acceptLoopbackHostsOnly(app: FastifyInstance, lanAddress?: string): void {
   app.addHook('onRequest', async (request) => {
     const host = request.headers.host ?? '';
-    if (LOOPBACK_HOST.test(host)) return;
+    if (LOOPBACK_HOST.test(host) || (lanAddress !== undefined && isAddress(host, lanAddress))) return;
     throw new HttpError(
       403,
       'host_not_allowed',
-      `The local gateway answers only requests addressed to localhost, 127.0.0.1 or [::1], not to "${host}"`,
+      `The local gateway answers only requests addressed to localhost, 127.0.0.1 or [::1]${lanAddress ? ` or ${lanAddress}` : ''}, not to "${host}"`,
       { hint: 'Use http://127.0.0.1:<port> or http://localhost:<port> as the address of the local stack.' },
     );
   });
