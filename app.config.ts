@@ -269,7 +269,11 @@ const config: ExpoConfig = {
     'react-native-appsflyer',
   ],
   experiments: { typedRoutes: true },
-  extra: { settings },
+  extra: {
+    settings,
+    // The build service's project (`eas init` prints it); only builds there need it.
+    ...(env.ZELNOR_EAS_PROJECT_ID ? { eas: { projectId: env.ZELNOR_EAS_PROJECT_ID } } : {}),
+  },
 };
 
 export default config;
