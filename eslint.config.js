@@ -18,6 +18,34 @@ const OUTSIDE_THE_KIT = [
   './src/main.ts',
 ];
 
+/** Imports every app file keeps to. */
+const IMPORT_RULES = {
+  patterns: [
+    // The build configuration lives beside src/, outside the alias.
+    { group: ['../*', '!../app.config'], message: 'Import across folders through the "@/" alias.' },
+  ],
+  paths: [
+    {
+      name: 'react-native-reanimated',
+      message:
+        "Animate with the kit (AnimateOnPageLoad, the overlay panels) or React Native's Animated: reanimated would double the web build's start-up script.",
+    },
+  ],
+};
+
+/** Native gestures exist on phones only: their library (which pulls reanimated in) stays in `.native` files. */
+const WEB_SAFE_IMPORT_RULES = {
+  ...IMPORT_RULES,
+  paths: [
+    ...IMPORT_RULES.paths,
+    {
+      name: 'react-native-gesture-handler',
+      message:
+        'Only in .native files: the web build has no native gestures and must not load the library at start.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,15 +83,29 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', WEB_SAFE_IMPORT_RULES],
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            // The build configuration lives beside src/, outside the alias.
-            { group: ['../*', '!../app.config'], message: 'Import across folders through the "@/" alias.' },
+          paths: [
+            {
+              name: 'firebase/firestore',
+              allowTypeImports: true,
+              message:
+                'Reach the document store through loadFirestore() from "@/backend/firebase/firestore": the web build fetches its SDK only when somebody signs in.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // The one place that imports the document store's SDK, and tests that stand in for it.
+    files: ['src/backend/firebase/firestore_sdk*.ts', 'src/**/__tests__/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.native.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', IMPORT_RULES] },
   },
 ]);

@@ -41,6 +41,13 @@ describe('catalogue seed with a benchmark size', () => {
     assert.deepEqual(row, { tools: 2008, counts: 2008, pictures: true });
   });
 
+  test('leaves the planner statistics of what it seeded, so a large category is not guessed at a few rows', async () => {
+    const [tools] = await db.transaction((s) =>
+      s.query(`select reltuples::int as estimate from pg_class where oid = 'public."Tools"'::regclass`),
+    );
+    assert.equal(tools.estimate, 2000 + 30 * 8);
+  });
+
   test('advertisements added later continue after the seeded ids', async () => {
     const [ad] = await db.transaction((s) =>
       s.query(`insert into "Ads" ("name", "uid") values ('later', 'someone') returning "id"`),

@@ -2,12 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { ErrorBoundary as RouterErrorBoundary, Stack, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { main, reportFrameworkError } from '@/main';
 import { useStartupFonts } from '@/ovra/fonts';
 import { stackScreenOptions } from '@/ovra/nav/stack_options';
+import { RootView } from '@/ovra/root_view';
 import { SnackBarHost } from '@/ovra/snack_bar_host';
 import { hideSystemBars, lockPortrait } from '@/platform/system_ui';
 import { createQueryClient } from '@/state/query_client';
@@ -52,16 +51,12 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   return (
     <QueryClientProvider client={queryClient}>
-      <GestureHandlerRootView style={styles.root}>
+      <RootView>
         <SessionProvider active={started}>
           <Stack screenOptions={stackScreenOptions} />
         </SessionProvider>
         <SnackBarHost />
-      </GestureHandlerRootView>
+      </RootView>
     </QueryClientProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

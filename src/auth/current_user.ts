@@ -1,6 +1,7 @@
-import { doc, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
+import { loadedFirestore } from '@/backend/firebase/firestore';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { sessionStore } from '@/state/session_store';
 
@@ -27,9 +28,12 @@ export function currentUserUid(): string {
   return signedInUser()?.uid ?? '';
 }
 
-/** The signed-in user's profile document; nothing while nobody is signed in. */
+/**
+ * The signed-in user's profile document; nothing while nobody is signed in. The document store is
+ * up by then: a sign-in brings it up (`loadFirestore`) before anything reads the profile.
+ */
 export function currentUserReference(): DocumentReference | null {
-  return loggedIn() ? doc(UsersRecord.collection(), currentUserUid()) : null;
+  return loggedIn() ? loadedFirestore().sdk.doc(UsersRecord.collection(), currentUserUid()) : null;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { doc, getDoc, setDoc, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
 
+import { loadFirestore } from '@/backend/firebase/firestore';
 import { getCurrentTimestamp } from '@/ovra/ovra_util';
 import { receiveDocument } from '@/state/session_store';
 
@@ -11,8 +12,9 @@ import { createUsersRecordData, UsersRecord } from './schema/users_record';
  * existing document is left as it is; a new one starts with what the account knows.
  */
 export async function maybeCreateUser(user: User): Promise<void> {
-  const reference: DocumentReference = doc(UsersRecord.collection(), user.uid);
-  const snapshot = await getDoc(reference);
+  const { sdk } = await loadFirestore();
+  const reference: DocumentReference = sdk.doc(UsersRecord.collection(), user.uid);
+  const snapshot = await sdk.getDoc(reference);
   if (snapshot.exists()) {
     receiveDocument(UsersRecord.fromSnapshot(snapshot));
     return;
@@ -25,6 +27,6 @@ export async function maybeCreateUser(user: User): Promise<void> {
     phoneNumber: user.phoneNumber,
     createdTime: getCurrentTimestamp(),
   });
-  await setDoc(reference, data);
+  await sdk.setDoc(reference, data);
   receiveDocument(UsersRecord.getDocumentFromData(data, reference));
 }

@@ -1,6 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 /** When an animation plays; every animation of the app plays once when its page is first shown. */
 export type AnimationTrigger = 'onPageLoad';
@@ -19,8 +18,58 @@ export type AnimationEffect =
 /** The effects of one animation, all played together. */
 export type AnimationInfo = { trigger: AnimationTrigger; effects: readonly AnimationEffect[] };
 
+// The phones run the animation on their UI thread; the browser has no such driver.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
+
 function totalLength(effects: readonly AnimationEffect[]): number {
   return effects.reduce((longest, effect) => Math.max(longest, effect.delay + effect.duration), 0);
+}
+
+/** The eased progress (0 to 1) of one effect on the animation's clock of elapsed milliseconds. */
+function progressOf(clock: Animated.Value, { delay, duration }: EffectTiming) {
+  if (duration <= 0)
+    return clock.interpolate({ inputRange: [delay - 1, delay], outputRange: [0, 1], extrapolate: 'clamp' });
+  return clock.interpolate({
+    inputRange: [delay, delay + duration],
+    outputRange: [0, 1],
+    easing: EASE_IN_OUT,
+    extrapolate: 'clamp',
+  });
+}
+
+/** Opacity and translation of the view, combining every effect on one clock. */
+export function animatedStyleOf(clock: Animated.Value, effects: readonly AnimationEffect[]) {
+  let opacity: Animated.AnimatedInterpolation<number> | Animated.Value = new Animated.Value(1);
+  let translateX: Animated.AnimatedInterpolation<number> | Animated.Value = new Animated.Value(0);
+  let translateY: Animated.AnimatedInterpolation<number> | Animated.Value = new Animated.Value(0);
+  for (const effect of effects) {
+    const progress = progressOf(clock, effect);
+    if (effect.kind === 'fade') {
+      opacity = Animated.multiply(
+        opacity,
+        progress.interpolate({ inputRange: [0, 1], outputRange: [effect.begin, effect.end] }),
+      );
+    } else if (effect.kind === 'move') {
+      translateX = Animated.add(
+        translateX,
+        progress.interpolate({ inputRange: [0, 1], outputRange: [effect.begin.x, effect.end.x] }),
+      );
+      translateY = Animated.add(
+        translateY,
+        progress.interpolate({ inputRange: [0, 1], outputRange: [effect.begin.y, effect.end.y] }),
+      );
+    } else {
+      const end = effect.delay + effect.duration;
+      const shown = clock.interpolate({
+        inputRange: [end - 0.001, end],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      });
+      opacity = Animated.multiply(opacity, shown);
+    }
+  }
+  return { opacity, transform: [{ translateX }, { translateY }] };
 }
 
 /**
@@ -38,34 +87,20 @@ export function AnimateOnPageLoad({
   testID?: string;
   children: ReactNode;
 }) {
-  const effects = info.effects;
-  const length = totalLength(effects);
-  const elapsed = useSharedValue(0);
+  const length = totalLength(info.effects);
+  const [clock] = useState(() => new Animated.Value(0));
+  const [animatedStyle] = useState(() => animatedStyleOf(clock, info.effects));
 
   useEffect(() => {
-    elapsed.value = withTiming(length, { duration: length, easing: Easing.linear });
-  }, [elapsed, length]);
-
-  const animatedStyle = useAnimatedStyle(() => {
-    const ease = Easing.inOut(Easing.ease);
-    let opacity = 1;
-    let translateX = 0;
-    let translateY = 0;
-    for (const effect of effects) {
-      const raw = effect.duration > 0 ? (elapsed.value - effect.delay) / effect.duration : 1;
-      const linear = Math.min(1, Math.max(0, raw));
-      const t = ease(linear);
-      if (effect.kind === 'fade') {
-        opacity *= effect.begin + (effect.end - effect.begin) * t;
-      } else if (effect.kind === 'move') {
-        translateX += effect.begin.x + (effect.end.x - effect.begin.x) * t;
-        translateY += effect.begin.y + (effect.end.y - effect.begin.y) * t;
-      } else if (elapsed.value < effect.delay + effect.duration) {
-        opacity = 0;
-      }
-    }
-    return { opacity, transform: [{ translateX }, { translateY }] };
-  });
+    const run = Animated.timing(clock, {
+      toValue: length,
+      duration: length,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    run.start();
+    return () => run.stop();
+  }, [clock, length]);
 
   return (
     <Animated.View testID={testID} style={[style, animatedStyle]}>

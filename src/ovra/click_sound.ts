@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 const CLICK_SOUND = require('../../assets/audios/click.wav');
 const CLICK_VOLUME = 0.25;
@@ -8,7 +8,8 @@ const CLICK_VOLUME = 0.25;
  * returns the player. Only stopping a sound that is still playing is awaited.
  */
 export async function playClickSound(player: AudioPlayer | null): Promise<AudioPlayer> {
-  const target = player ?? createAudioPlayer();
+  // The audio library is loaded with the first click: only the new-version page plays a sound.
+  const target = player ?? (await import('expo-audio')).createAudioPlayer();
   if (target.playing) {
     target.pause();
     await target.seekTo(0);

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts, type FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
@@ -128,6 +129,7 @@ export const STARTUP_FONTS = [
   'Poppins_400Regular',
   'Poppins_400Regular_Italic',
   'Poppins_500Medium',
+  'Poppins_700Bold',
 ] as const;
 
 function fileMap(names: readonly string[]): Record<string, FontSource> {
@@ -139,9 +141,13 @@ function fileMap(names: readonly string[]): Record<string, FontSource> {
   return files;
 }
 
-/** True once the start-up fonts are ready, or failed to load (text then falls back to the system font). */
+/**
+ * True once the start-up fonts are ready, or failed to load (text then falls back to the system
+ * font). The icon font comes with them: on the web every font added later rewrites the page's font
+ * rules, and the browser then fetches the fonts already in use a second time.
+ */
 export function useStartupFonts(): boolean {
-  const [loaded, error] = useFonts(fileMap(STARTUP_FONTS));
+  const [loaded, error] = useFonts({ ...fileMap(STARTUP_FONTS), ...MaterialIcons.font });
   return loaded || error !== null;
 }
 

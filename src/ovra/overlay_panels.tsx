@@ -1,10 +1,58 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, { SlideInDown, SlideInLeft, SlideInRight } from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { OvraTheme } from './theme';
 
 const SCRIM = 'rgba(0, 0, 0, 0.4)';
+const SLIDE_MS = 250;
+/** How far a bottom sheet travels as it rises: far enough to start below any screen's edge. */
+const SHEET_TRAVEL = 800;
+
+/** Where a panel comes from: it slides in from off that edge when it opens. */
+type Edge = 'bottom' | 'leading' | 'trailing';
+
+/** The translation that brings a panel of `size` points in from its `edge`. */
+function useSlideIn(edge: Edge, size: number) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [progress]);
+  const offset = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [edge === 'leading' ? -size : size, 0],
+  });
+  return edge === 'bottom'
+    ? { transform: [{ translateY: offset }] }
+    : { transform: [{ translateX: offset }] };
+}
+
+function SlidingPanel({
+  label,
+  edge,
+  size,
+  style,
+  children,
+}: {
+  label: string;
+  edge: Edge;
+  size: number;
+  style: ViewStyle | ViewStyle[];
+  children: ReactNode;
+}) {
+  const slide = useSlideIn(edge, size);
+  return (
+    <Animated.View role="dialog" aria-modal aria-label={label} style={[style, slide]}>
+      {children}
+    </Animated.View>
+  );
+}
 
 /**
  * Content over the page in a modal layer: the page below is out of reach of taps, screen readers
@@ -54,9 +102,9 @@ export function BottomSheet({
 }) {
   return (
     <Overlay label={label} visible={visible} onClose={onClose} placement={styles.atBottom}>
-      <Animated.View entering={SlideInDown} role="dialog" aria-modal aria-label={label} style={styles.sheet}>
+      <SlidingPanel label={label} edge="bottom" size={SHEET_TRAVEL} style={styles.sheet}>
         {children}
-      </Animated.View>
+      </SlidingPanel>
     </Overlay>
   );
 }
@@ -84,15 +132,9 @@ export function SidePanel({
       onClose={onClose}
       placement={edge === 'leading' ? styles.atStart : styles.atEnd}
     >
-      <Animated.View
-        entering={edge === 'leading' ? SlideInLeft : SlideInRight}
-        role="dialog"
-        aria-modal
-        aria-label={label}
-        style={[styles.panel, { width }]}
-      >
+      <SlidingPanel label={label} edge={edge} size={width} style={[styles.panel, { width }]}>
         {children}
-      </Animated.View>
+      </SlidingPanel>
     </Overlay>
   );
 }

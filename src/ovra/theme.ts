@@ -92,10 +92,15 @@ export type TypographyRole = keyof typeof ThemeTypography;
 
 /** Text styles that several screens share, named for what they label. */
 export const textStyles = {
-  /** The label of a filled accent button ("Login", "Send Password"). */
+  /**
+   * The label of a filled accent button ("Login", "Send Password"). White on the accent is 3.1:1,
+   * enough only for large text: bold and above 18.66 px.
+   */
   primaryButton: override(ThemeTypography.titleSmall, {
     fontFamily: 'Poppins',
     color: colors.primaryBtnText,
+    fontSize: 19,
+    fontWeight: 700,
   }),
   /** A button that is only its text ("Forgot Password?"). */
   textButton: override(ThemeTypography.bodySmall, { fontFamily: 'Poppins', color: colors.secondaryText }),

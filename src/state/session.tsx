@@ -1,9 +1,9 @@
 import { onAuthStateChanged } from 'firebase/auth';
-import { doc, onSnapshot } from 'firebase/firestore';
 import { useEffect, type ReactNode } from 'react';
 
 import { ZelnorFirebaseUser } from '@/auth/firebase_user';
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
+import { loadFirestore } from '@/backend/firebase/firestore';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { crashReporter } from '@/platform/crash_reporter';
 
@@ -15,16 +15,27 @@ export const SPLASH_DURATION_MS = 1000;
 
 const accountService: AccountWatchSources<UsersRecord> = {
   onAuthStateChanged: (next) => onAuthStateChanged(firebaseAuth(), next),
-  onProfileDocument: (uid, next) =>
-    onSnapshot(
-      doc(UsersRecord.collection(), uid),
-      (snapshot) => {
-        // A document that does not exist yet (a new account) has no record; its creation follows.
-        if (snapshot.exists()) next(UsersRecord.fromSnapshot(snapshot));
-      },
-      // A refused or broken listener ends; the next sign-in starts a new one.
-      () => undefined,
-    ),
+  onProfileDocument(uid, next) {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    // The store comes up with the first signed-in user; until then there is nothing to follow.
+    void loadFirestore().then(({ sdk }) => {
+      if (stopped) return;
+      stop = sdk.onSnapshot(
+        sdk.doc(UsersRecord.collection(), uid),
+        (snapshot) => {
+          // A document that does not exist yet (a new account) has no record; its creation follows.
+          if (snapshot.exists()) next(UsersRecord.fromSnapshot(snapshot));
+        },
+        // A refused or broken listener ends; the next sign-in starts a new one.
+        () => undefined,
+      );
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
 };
 
 /**

@@ -196,4 +196,7 @@ export async function seedCatalogue(session: SqlSession, opts: CatalogueSeedOpti
   );
 
   if (opts.catalogueSize) await insertBenchmarkTools(session, opts.gatewayUrl, opts.catalogueSize);
+  // Without statistics the planner guesses a few dozen rows per category and picks the wrong index
+  // for a large one.
+  await session.query('analyze');
 }

@@ -1,6 +1,5 @@
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { initializeAuthWithPersistence } from './auth_persistence';
@@ -11,7 +10,13 @@ export type FirebaseStartOptions = {
   local: { authUrl: string; firestoreHost: string; firestorePort: number; gatewayUrl: string } | null;
 };
 
-type FirebaseServices = { app: FirebaseApp; auth: Auth; firestore: Firestore; storage: FirebaseStorage };
+type FirebaseServices = {
+  app: FirebaseApp;
+  auth: Auth;
+  storage: FirebaseStorage;
+  /** Kept for the document store, which is brought up only when it is first needed (`loadFirestore`). */
+  settings: FirebaseStartOptions;
+};
 
 let services: FirebaseServices | null = null;
 
@@ -20,23 +25,20 @@ function portOf(url: string): number {
 }
 
 /**
- * Brings up accounts, profile documents and pictures with the build's Firebase configuration. In
- * local mode all three talk to the local stack: the Auth and Firestore emulators, and the gateway,
- * which serves the storage emulator's protocol.
+ * Brings up accounts and pictures with the build's Firebase configuration. In local mode they talk
+ * to the local stack: the Auth emulator, and the gateway, which serves the storage emulator's
+ * protocol. The profile documents' store comes up later, when it is first needed (`loadFirestore`).
  */
 export async function initFirebase(settings: FirebaseStartOptions): Promise<void> {
   if (services) return;
   const app = initializeApp(settings.firebase);
   const auth = initializeAuthWithPersistence(app);
-  // The emulator is plain HTTP on loopback, where long polling is the dependable transport.
-  const firestore = initializeFirestore(app, settings.local ? { experimentalForceLongPolling: true } : {});
   const storage = getStorage(app);
   if (settings.local) {
     connectAuthEmulator(auth, settings.local.authUrl, { disableWarnings: true });
-    connectFirestoreEmulator(firestore, settings.local.firestoreHost, settings.local.firestorePort);
     connectStorageEmulator(storage, '127.0.0.1', portOf(settings.local.gatewayUrl));
   }
-  services = { app, auth, firestore, storage };
+  services = { app, auth, storage, settings };
 }
 
 function initialized(): FirebaseServices {
@@ -46,5 +48,5 @@ function initialized(): FirebaseServices {
 
 export const firebaseApp = (): FirebaseApp => initialized().app;
 export const firebaseAuth = (): Auth => initialized().auth;
-export const firestore = (): Firestore => initialized().firestore;
+export const firebaseStartOptions = (): FirebaseStartOptions => initialized().settings;
 export const firebaseStorage = (): FirebaseStorage => initialized().storage;

@@ -1,12 +1,7 @@
-import {
-  collection,
-  type CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
-} from 'firebase/firestore';
+import type { CollectionReference, DocumentReference, DocumentSnapshot } from 'firebase/firestore';
 
 import { withoutNulls } from '@/ovra/nav/serialization_util';
-import { firestore } from '@/backend/firebase/firebase_config';
+import { loadedFirestore } from '@/backend/firebase/firestore';
 import { dateField, FirestoreRecord, textField } from './firestore_record';
 import { mapFromFirestore, mapToFirestore, type FirestoreData } from './util/firestore_util';
 import { getDataList } from './util/schema_util';
@@ -47,7 +42,8 @@ export class UsersRecord extends FirestoreRecord {
   }
 
   static collection(): CollectionReference {
-    return collection(firestore(), UsersRecord.collectionName);
+    const { sdk, db } = loadedFirestore();
+    return sdk.collection(db, UsersRecord.collectionName);
   }
 
   /** A snapshot of a document that does not exist has no record. */

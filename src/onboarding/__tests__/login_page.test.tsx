@@ -31,6 +31,9 @@ jest.mock('firebase/firestore', () => ({
   doc: (collection: string, id: string) => `${collection}/${id}`,
   updateDoc: jest.fn(),
 }));
+jest.mock('@/backend/firebase/firestore', () => ({
+  loadFirestore: async () => ({ sdk: jest.requireMock('firebase/firestore'), db: 'db' }),
+}));
 jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
 jest.mock('@/state/auth_navigation', () => ({ prepareAuthEvent: jest.fn(), goNamedAuth: jest.fn() }));
 jest.mock('@/platform/device_system', () => ({ currentSystem: jest.fn(() => 'iOS') }));

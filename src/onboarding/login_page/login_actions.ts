@@ -1,5 +1,3 @@
-import { doc, updateDoc } from 'firebase/firestore';
-
 import { authManager } from '@/auth/auth_manager';
 import {
   currentUserDisplayName,
@@ -9,6 +7,7 @@ import {
   currentUserUid,
 } from '@/auth/current_user';
 import type { ZelnorFirebaseUser } from '@/auth/firebase_user';
+import { loadFirestore } from '@/backend/firebase/firestore';
 import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
 import { insertUser, recordVisit } from '@/backend/supabase/catalogue';
 import { getCurrentTimestamp } from '@/ovra/ovra_util';
@@ -75,8 +74,9 @@ export async function signUp(fields: LoginFields, isMounted: () => boolean): Pro
   const system = currentSystem();
   const now = getCurrentTimestamp();
   const uid = idOf(user);
-  await updateDoc(
-    doc(UsersRecord.collection(), uid),
+  const { sdk } = await loadFirestore();
+  await sdk.updateDoc(
+    sdk.doc(UsersRecord.collection(), uid),
     createUsersRecordData({
       displayName: userName,
       email,

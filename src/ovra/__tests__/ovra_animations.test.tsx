@@ -1,11 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { render } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
 
-import { AnimateOnPageLoad, type AnimationInfo } from '@/ovra/animations';
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+import { AnimateOnPageLoad, animatedStyleOf, type AnimationInfo } from '@/ovra/animations';
 
 /** Like the description of a details page: hidden for 50 ms, then fading in while sliding into place. */
 const description: AnimationInfo = {
@@ -17,32 +13,37 @@ const description: AnimationInfo = {
   ],
 };
 
-async function styleAfter(ms: number) {
-  await act(async () => jest.advanceTimersByTime(ms));
-  return getAnimatedStyle(screen.getByTestId('animated')) as {
-    opacity: number;
-    transform: [{ translateX: number }, { translateY: number }];
+/** The animated values' current numbers (read the way the views read them). */
+type Readable = { __getValue(): number };
+
+function styleAt(ms: number) {
+  const clock = new Animated.Value(0);
+  const style = animatedStyleOf(clock, description.effects);
+  clock.setValue(ms);
+  return {
+    opacity: (style.opacity as unknown as Readable).__getValue(),
+    translateX: (style.transform[0].translateX as unknown as Readable).__getValue(),
   };
 }
 
-it('plays every effect once, together, from its start values to its end values', async () => {
+it('plays every effect together, from its start values to its end values', () => {
+  expect(styleAt(30)).toEqual({ opacity: 0, translateX: 20 });
+  const halfway = styleAt(350);
+  expect(halfway.opacity).toBeGreaterThan(0.3);
+  expect(halfway.opacity).toBeLessThan(0.7);
+  expect(halfway.translateX).toBeGreaterThan(6);
+  expect(halfway.translateX).toBeLessThan(14);
+  expect(styleAt(650)).toEqual({ opacity: 1, translateX: 0 });
+});
+
+it('runs its clock once, linearly, over the longest effect', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
   await render(
-    <AnimateOnPageLoad info={description} testID="animated">
+    <AnimateOnPageLoad info={description}>
       <Text>Description</Text>
     </AnimateOnPageLoad>,
   );
-
-  const hidden = await styleAfter(30);
-  expect(hidden.opacity).toBe(0);
-  expect(hidden.transform[0].translateX).toBe(20);
-
-  const halfway = await styleAfter(320);
-  expect(halfway.opacity).toBeGreaterThan(0.3);
-  expect(halfway.opacity).toBeLessThan(0.7);
-  expect(halfway.transform[0].translateX).toBeGreaterThan(6);
-  expect(halfway.transform[0].translateX).toBeLessThan(14);
-
-  const done = await styleAfter(1000);
-  expect(done.opacity).toBe(1);
-  expect(done.transform[0].translateX).toBe(0);
+  expect(timing).toHaveBeenCalledTimes(1);
+  expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 650, duration: 650 });
+  timing.mockRestore();
 });

@@ -11,6 +11,7 @@ import {
 } from '@/auth/current_user';
 import { ZelnorFirebaseUser } from '@/auth/firebase_user';
 import { initFirebase } from '@/backend/firebase/firebase_config';
+import { loadFirestore } from '@/backend/firebase/firestore';
 import { UsersRecord } from '@/backend/schema/users_record';
 import { settings } from '@/settings';
 import { SIGNED_OUT_HOLD_BACK_MS, watchAccount } from '@/state/account_watch';
@@ -36,7 +37,10 @@ const bob = { ...ada, uid: 'bob-uid', email: 'bob@zelnor.test' } as unknown as U
 const documentOf = (data: Record<string, unknown>, uid = 'ada-uid') =>
   UsersRecord.getDocumentFromData(data, { path: `users/${uid}` } as DocumentReference);
 
-beforeAll(() => initFirebase(settings));
+beforeAll(async () => {
+  await initFirebase(settings);
+  await loadFirestore();
+});
 beforeEach(() => resetSessionForTests());
 
 /** A fake account service: tests push login-state events and document snapshots by hand. */

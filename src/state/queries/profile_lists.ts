@@ -1,6 +1,5 @@
-import { arrayRemove, arrayUnion, updateDoc } from 'firebase/firestore';
-
 import { currentUserReference } from '@/auth/current_user';
+import { loadFirestore } from '@/backend/firebase/firestore';
 import { addToFavorites, addToVoted, removeFromFavorites, removeFromVoted } from '@/state/app_state';
 
 /** The two id lists the profile document keeps, by their field names. */
@@ -17,9 +16,10 @@ const LOCAL_LISTS = {
  * the application state. A failed document write changes nothing on the device.
  */
 export async function changeProfileList(list: ProfileList, toolId: number, add: boolean): Promise<void> {
+  const { sdk } = await loadFirestore();
   const reference = currentUserReference();
   if (!reference) throw new Error(`Cannot change "${list}" while nobody is signed in`);
-  await updateDoc(reference, { [list]: add ? arrayUnion(toolId) : arrayRemove(toolId) });
+  await sdk.updateDoc(reference, { [list]: add ? sdk.arrayUnion(toolId) : sdk.arrayRemove(toolId) });
   if (add) LOCAL_LISTS[list].add(toolId);
   else LOCAL_LISTS[list].remove(toolId);
 }

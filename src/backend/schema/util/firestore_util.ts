@@ -1,4 +1,4 @@
-import { Timestamp } from 'firebase/firestore';
+import type { Timestamp } from 'firebase/firestore';
 
 export type FirestoreData = Record<string, unknown>;
 
@@ -24,6 +24,18 @@ function convertValueOrList(
   return { converted: false, value };
 }
 
+/** The store's time stamps, recognised by shape: the SDK's class is loaded only with the store. */
+function isTimestamp(value: unknown): value is Timestamp {
+  const candidate = value as Partial<Timestamp> | null;
+  return (
+    typeof candidate === 'object' &&
+    candidate !== null &&
+    typeof candidate.toDate === 'function' &&
+    typeof candidate.seconds === 'number' &&
+    typeof candidate.nanoseconds === 'number'
+  );
+}
+
 function withoutUtilData(data: FirestoreData): FirestoreData {
   const { [UTIL_DATA_KEY]: _dropped, ...rest } = data;
   return rest;
@@ -36,7 +48,7 @@ export function mapToFirestore(data: FirestoreData): FirestoreData {
 
 function fromFirestoreValue(value: unknown): unknown {
   const conversions: [(element: unknown) => boolean, (element: never) => unknown][] = [
-    [(element) => element instanceof Timestamp, (timestamp: Timestamp) => timestamp.toDate()],
+    [isTimestamp, (timestamp: Timestamp) => timestamp.toDate()],
     [isFieldMap, (map: FirestoreData) => mapFromFirestore(map)],
   ];
   for (const [isKind, convert] of conversions) {
