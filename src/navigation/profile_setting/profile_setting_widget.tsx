@@ -46,6 +46,7 @@ export function ProfileSettingWidget() {
             source={{ uri: photo }}
             accessibilityLabel="Profile picture"
             contentFit="cover"
+            testID="profile-picture"
             style={styles.picture}
           />
         </View>
