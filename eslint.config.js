@@ -101,7 +101,7 @@ module.exports = defineConfig([
   },
   {
     // The one place that imports the document store's SDK, and tests that stand in for it.
-    files: ['src/backend/firebase/firestore_sdk*.ts', 'src/**/__tests__/**'],
+    files: ['src/backend/firebase/firestore_module.ts', 'src/**/__tests__/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
