@@ -28,6 +28,10 @@ jest.mock('@/onboarding/loading/loading_widget', () => {
   const { Text } = jest.requireActual('react-native');
   return { LoadingWidget: () => <Text>loading page</Text> };
 });
+jest.mock('@/navigation/home_page/home_page_widget', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomePageWidget: ({ category }: { category: string }) => <Text>{`home page of ${category}`}</Text> };
+});
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 jest.mock('@/auth/firebase_user', () => ({
   ZelnorFirebaseUser: {
@@ -130,7 +134,7 @@ describe('navigation by route name', () => {
     await finishStartUp(signedIn);
     await act(async () => pushNamed('HomePage'));
     expect(app.getPathname()).toBe('/homePage');
-    expect(screen.getByText('IdeaGen')).toBeOnTheScreen();
+    expect(screen.getByText('home page of IdeaGen')).toBeOnTheScreen();
   });
 
   it('hands query parameters over as text and the extra map as it is', async () => {
