@@ -268,6 +268,54 @@ describe('profile settings in the web build', () => {
     });
   }
 
+  test('"Camera" asks the browser for the rear camera; a cancelled chooser changes nothing', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('camera'));
+    const session = await profileScreenOf(user);
+    const { page } = session;
+    const photoBefore = await storedPhoto(page);
+    await page.getByRole('button', { name: 'Change Photo' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Camera' }).click(),
+    ]);
+    assert.deepEqual(
+      [await chooser.element().getAttribute('capture'), chooser.isMultiple()],
+      ['environment', false],
+    );
+    await chooser.setFiles([]);
+    await page.getByRole('dialog', { name: 'Choose Source' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Change Photo', exact: true }).waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+    assert.equal(await storedPhoto(page), photoBefore);
+    assert.deepEqual(uploadRequests(session), []);
+    await session.finish();
+  });
+
+  test('an upload the store refuses says so and keeps the picture', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('store-refusal'));
+    const session = await profileScreenOf(user);
+    const { page } = session;
+    const photoBefore = await storedPhoto(page);
+    await page.route(
+      (url) => url.pathname.startsWith('/v0/b/'),
+      (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({
+              status: 403,
+              contentType: 'application/json',
+              body: JSON.stringify({ error: { code: 403, message: 'Permission denied.' } }),
+            })
+          : route.fallback(),
+    );
+    await choosePicture(page, { name: 'me.png', mimeType: 'image/png', buffer: noisePng(20, 20) });
+    await snackBar(page, 'The picture could not be uploaded. Check the connection and try again.');
+    await page.getByRole('button', { name: 'Change Photo', exact: true }).waitFor();
+    assert.equal(uploadRequests(session).length, 1);
+    assert.equal(await storedPhoto(page), photoBefore);
+    assert.equal(await page.getByRole('progressbar').count(), 0);
+    await session.finish();
+  });
+
   test('the screen and its source sheet name every control, and the sheet closes with Escape or a tap outside', async () => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('audit'));
     const session = await profileScreenOf(user);

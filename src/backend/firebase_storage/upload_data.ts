@@ -8,9 +8,15 @@ import { mimeTypeOfPath } from './upload_policy';
 export type UploadProgress = (fraction: number) => void;
 
 /**
+ * How long an upload may go without sending a byte. The SDK retries a lost connection for up to
+ * ten minutes; the user is told much sooner that it did not work.
+ */
+export const UPLOAD_STALL_LIMIT_MS = 30_000;
+
+/**
  * Uploads `bytes` to `path` with the content type the path's extension names and gives the file's
- * download address. Progress is reported as the store confirms bytes; a refused, failed or
- * cancelled upload rejects with the store's error.
+ * download address. Progress is reported as bytes go out. A refused or failed upload, and one that
+ * sends nothing for `UPLOAD_STALL_LIMIT_MS`, rejects with the store's error.
  */
 export async function uploadData(
   path: string,
@@ -23,11 +29,20 @@ export async function uploadData(
     bytes,
     contentType === null ? undefined : { contentType },
   );
-  if (onProgress) {
-    task.on('state_changed', ({ bytesTransferred, totalBytes }) =>
-      onProgress(totalBytes > 0 ? bytesTransferred / totalBytes : 0),
-    );
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  const restartStallTimer = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => task.cancel(), UPLOAD_STALL_LIMIT_MS);
+  };
+  restartStallTimer();
+  task.on('state_changed', ({ bytesTransferred, totalBytes }) => {
+    restartStallTimer();
+    onProgress?.(totalBytes > 0 ? bytesTransferred / totalBytes : 0);
+  });
+  try {
+    const done = await task;
+    return await getDownloadURL(done.ref);
+  } finally {
+    clearTimeout(stall);
   }
-  const done = await task;
-  return getDownloadURL(done.ref);
 }
