@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { fontTraitsOf, resolveFont, toFontWeight, type FontWeight } from './fonts';
 
@@ -32,15 +32,27 @@ export type TextStyleOverride = {
 };
 
 /**
- * The font part of a style. A per-weight font file must not be combined with `fontWeight` (React
- * Native would then look for a system font), and an italic file must not be slanted again.
+ * The weight a browser is told a per-weight font file has. Without it, a bold file counts as normal
+ * text (contrast checks then ask for the normal-text ratio); the page forbids synthesising a bolder
+ * weight on top (index.html), so the glyphs stay the file's own.
+ */
+function webWeightOf(fontFamily: string): TextStyle {
+  const weight = fontTraitsOf(fontFamily)?.weight;
+  return Platform.OS === 'web' && weight !== undefined ? { fontWeight: `${weight}` } : {};
+}
+
+/**
+ * The font part of a style. On phones a per-weight font file must not be combined with
+ * `fontWeight` (React Native would then look for a system font), and an italic file must not be
+ * slanted again.
  */
 export function fontStyle(family: string, weight: TextStyle['fontWeight'], italic: boolean): TextStyle {
   const { fontFamily, slantedByFile } = resolveFont(family, weight, italic);
   if (fontFamily === family) {
     return { fontFamily, fontWeight: `${toFontWeight(weight)}`, fontStyle: italic ? 'italic' : 'normal' };
   }
-  return italic && !slantedByFile ? { fontFamily, fontStyle: 'italic' } : { fontFamily };
+  const file = { fontFamily, ...webWeightOf(fontFamily) };
+  return italic && !slantedByFile ? { ...file, fontStyle: 'italic' } : file;
 }
 
 /** Family, weight and slant of a style built by this theme. */
