@@ -30,7 +30,9 @@ jest.mock('@/onboarding/loading/loading_widget', () => {
 });
 jest.mock('@/navigation/home_page/home_page_widget', () => {
   const { Text } = jest.requireActual('react-native');
-  return { HomePageWidget: ({ category }: { category: string }) => <Text>{`home page of ${category}`}</Text> };
+  return {
+    HomePageWidget: ({ category }: { category: string }) => <Text>{`home page of ${category}`}</Text>,
+  };
 });
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 jest.mock('@/auth/firebase_user', () => ({
