@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import { MultilineTextField } from '@/components/multiline_text_field/multiline_text_field';
 import { UploadProgressBar } from '@/components/picture_chain/upload_progress_bar';
 import { OvraButtonWidget } from '@/ovra/button';
 import { OvraIconButton } from '@/ovra/icon_button';
@@ -11,7 +12,6 @@ import { PageFocusScope } from '@/ovra/page_scope';
 import { LabelledTextField } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
 
-import { BioField } from './bio_field';
 import { useProfileSettingModel } from './profile_setting_model';
 
 const RING_SIZE = 100;
@@ -67,7 +67,7 @@ export function ProfileSettingWidget() {
           keyboardType="email-address"
           style={styles.field}
         />
-        <BioField {...bind('bio')} />
+        <MultilineTextField label="Your bio" visibleLines={3} {...bind('bio')} />
         <View style={styles.save}>
           <OvraButtonWidget text="Save Changes" onPressed={saveChanges} width={340} height={60} />
         </View>
