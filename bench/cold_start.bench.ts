@@ -54,7 +54,13 @@ function exportWeb(projectDir: string, outputDir: string): void {
     [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', NODE_PATH: path.join(ROOT, 'node_modules') },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_PATH: path.join(ROOT, 'node_modules'),
+      },
       encoding: 'utf8',
     },
   );

@@ -53,7 +53,7 @@ const nodeTests = (name, sources) => () => {
 
 const tiers = {
   // Typed routes: the route types are generated from src/app/ first, as the dev server does.
-  typecheck: check('CI=1 npx expo customize tsconfig.json > /dev/null && npx tsc --noEmit -p . && npx tsc --noEmit -p server'),
+  typecheck: check('CI=1 EXPO_OFFLINE=1 npx expo customize tsconfig.json > /dev/null && npx tsc --noEmit -p . && npx tsc --noEmit -p server'),
   lint: check(
     'npx eslint . && npx prettier --check --no-error-on-unmatched-pattern "src/**/*.{ts,tsx}" "server/**/*.ts" "e2e/**/*.ts"',
   ),
@@ -82,7 +82,8 @@ const tiers = {
     ['src', '.node.test.ts'],
   ]),
   e2e: nodeTests('e2e', [['e2e', '.test.ts']]),
-  bundle: check('npx expo export --platform android --platform ios --output-dir test-results/native-bundle'),
+  // Offline: Expo's CLI then asks no service on the internet about versions.
+  bundle: check('EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --platform ios --output-dir test-results/native-bundle'),
 };
 
 const chosen = process.argv.slice(2);

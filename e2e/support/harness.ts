@@ -78,7 +78,14 @@ async function freePorts(): Promise<StackPorts> {
  * folder) makes every build read the config afresh.
  */
 async function exportWebBuild(ports: StackPorts, outputDir: string, cacheDir: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheDir, ZELNOR_BACKEND: 'local' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: cacheDir,
+    ZELNOR_BACKEND: 'local',
+  };
   for (const key of Object.keys(ports) as (keyof StackPorts)[]) env[PORT_VARIABLES[key]] = String(ports[key]);
   const output: string[] = [];
   const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {

@@ -25,7 +25,14 @@ runUntilSignal(async () => {
   const started = await startStack({ fresh: options.fresh, catalogueSize: options.catalogueSize, log });
   const stack = lanAddress ? await openToLan(started, lanAddress) : started;
   try {
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', [WEB_PORT_VARIABLE]: String(webPort) };
+    // Offline: the dev server then asks no service on the internet about versions or accounts.
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      [WEB_PORT_VARIABLE]: String(webPort),
+    };
     // The dev server then listens on every interface and tells the phone this address.
     if (lanAddress) env.REACT_NATIVE_PACKAGER_HOSTNAME = lanAddress;
     for (const key of Object.keys(PORT_VARIABLES) as (keyof typeof PORT_VARIABLES)[]) {
