@@ -1,3 +1,10 @@
-import { placeholderRoute } from '@/navigation/placeholder/placeholder_route';
+import { StartedPage } from '@/state/started_page';
+import { SubmitToolWidget } from '@/submissions/submit_tool/submit_tool_widget';
 
-export default placeholderRoute('SubmitTool');
+export default function SubmitToolRoute() {
+  return (
+    <StartedPage>
+      <SubmitToolWidget />
+    </StartedPage>
+  );
+}

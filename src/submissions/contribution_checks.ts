@@ -1,0 +1,22 @@
+// An http or https address with a host that has a dot in it, and nothing blank anywhere.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#.]+(\.[^\s/?#.]+)+(:\d+)?([/?#]\S*)?$/i;
+
+/** Whether `text`, exactly as typed, is an http(s) address of a web site. */
+export function isWebAddress(text: string): boolean {
+  return WEB_ADDRESS.test(text);
+}
+
+/**
+ * The column whose length bound the database refused in `error`, or null for any other failure.
+ * Each bound is a check constraint named "<table>_<column>_length".
+ */
+export function columnOverLength(error: unknown, table: string): string | null {
+  const message =
+    error instanceof Error
+      ? error.message
+      : typeof error === 'object' && error !== null
+        ? String((error as { message?: unknown }).message)
+        : '';
+  const match = new RegExp(`"${table}_(\\w+)_length"`).exec(message);
+  return match ? match[1] : null;
+}

@@ -1,0 +1,182 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { uploadData } from '@/backend/firebase_storage/upload_data';
+import { pickPicture } from '@/components/picture_chain/device_picker';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { snackBar } from '@/ovra/snack_bar';
+import { ModifySubmissionWidget } from '@/submissions/modify_submission/modify_submission_widget';
+import { SubmitToolWidget } from '@/submissions/submit_tool/submit_tool_widget';
+import { ToolProblemTexts } from '@/submissions/tool_form/tool_form_checks';
+import { SEND_FAILED_MESSAGE, tooLongMessage } from '@/submissions/tool_form/tool_form_model';
+
+const mockTable = { insert: jest.fn(), update: jest.fn() };
+jest.mock('@/backend/supabase/database/tables/submited', () => ({
+  SubmitedTable: jest.fn(() => mockTable),
+}));
+jest.mock('@/components/picture_chain/device_picker', () => ({ pickPicture: jest.fn() }));
+jest.mock('@/backend/firebase_storage/upload_data', () => ({ uploadData: jest.fn() }));
+jest.mock('@/auth/current_user', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
+jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+
+const NEW_PICTURE = 'http://127.0.0.1/v0/b/bucket/o/new.png?alt=media';
+
+/** The filter an update was sent with, as the conditions it adds. */
+function filterOf(filter: (query: unknown) => unknown): [string, unknown][] {
+  const conditions: [string, unknown][] = [];
+  const query = { eq: (column: string, value: unknown) => (conditions.push([column, value]), query) };
+  filter(query);
+  return conditions;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  while (snackBar.current()) snackBar.hideCurrentSnackBar();
+  mockTable.insert.mockReset().mockResolvedValue({});
+  mockTable.update.mockReset().mockResolvedValue([]);
+  (pickPicture as jest.Mock).mockResolvedValue({
+    outcome: 'picked',
+    name: 'tool.png',
+    bytes: new Uint8Array(3),
+  });
+  (uploadData as jest.Mock).mockResolvedValue(NEW_PICTURE);
+});
+
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function chooseCategory(category: string) {
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Category' }));
+  await fireEvent.press(await screen.findByRole('menuitem', { name: category }));
+}
+
+async function addPicture() {
+  await fireEvent.press(screen.getByRole('button', { name: /tool picture$/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Change tool picture' })).toBeTruthy());
+}
+
+const send = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('submitting a tool', () => {
+  it('the untouched form sends nothing and names every missing field', async () => {
+    await render(<SubmitToolWidget />);
+    await send('Submit My Tool');
+    for (const text of Object.values(ToolProblemTexts)) expect(screen.getByText(text)).toBeTruthy();
+    expect(mockTable.insert).not.toHaveBeenCalled();
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a name of spaces', { name: '   ' }, ToolProblemTexts.name],
+    ['an address without scheme', { url: 'www.example.com' }, ToolProblemTexts.url],
+    ['an ftp address', { url: 'ftp://example.com' }, ToolProblemTexts.url],
+    ['an address with a space', { url: 'https://exa mple.com' }, ToolProblemTexts.url],
+  ])('refuses %s', async (_case, change, message) => {
+    await render(<SubmitToolWidget />);
+    await type('Title', change.name ?? 'Scribe');
+    await type('Website', change.url ?? 'https://scribe.example');
+    await chooseCategory('Writing');
+    await addPicture();
+    await send('Submit My Tool');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(Object.values(ToolProblemTexts).filter((text) => screen.queryByText(text))).toEqual([message]);
+    expect(mockTable.insert).not.toHaveBeenCalled();
+  });
+
+  it("inserts the row as typed, waiting and the user's, then opens the confirmation", async () => {
+    await render(<SubmitToolWidget />);
+    await addPicture();
+    await type('Title', ' Scribe ');
+    await type('Website', 'https://scribe.example/app?x=1');
+    await chooseCategory('Q & A');
+    await send('Submit My Tool');
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Confirmation'));
+    const [row] = mockTable.insert.mock.calls[0];
+    expect(Object.entries(row)).toEqual([
+      ['Name', ' Scribe '],
+      ['URL', 'https://scribe.example/app?x=1'],
+      ['Description', ''],
+      ['Category', 'Q & A'],
+      ['Image', NEW_PICTURE],
+      ['uid', 'uid-1'],
+      ['approved', false],
+    ]);
+  });
+
+  it.each([
+    [new Error('fetch failed'), SEND_FAILED_MESSAGE],
+    [
+      { message: 'new row for relation "Submited" violates check constraint "Submited_Description_length"' },
+      tooLongMessage('description'),
+    ],
+    [{ message: 'violates check constraint "Submited_Name_length"' }, tooLongMessage('Title')],
+  ])('a failed insert keeps the form and says so (%#)', async (failure, message) => {
+    mockTable.insert.mockRejectedValue(failure);
+    await render(<SubmitToolWidget />);
+    await addPicture();
+    await type('Title', 'Scribe');
+    await type('Website', 'http://scribe.example');
+    await chooseCategory('Dev');
+    await send('Submit My Tool');
+    await waitFor(() => expect(snackBar.current()?.message.text).toBe(message));
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Title').props.value).toBe('Scribe');
+  });
+});
+
+describe('modifying a submission', () => {
+  const params = {
+    image: 'http://127.0.0.1/old.png',
+    title: 'Scribe',
+    website: 'https://scribe.example',
+    category: 'Image Edit',
+    description: 'Writes for you',
+    id: 7,
+  };
+
+  it('writes the unchanged values back to the row with that id, the old picture included', async () => {
+    await render(<ModifySubmissionWidget params={params} />);
+    expect(within(screen.getByRole('combobox', { name: 'Category' })).getByText('Image Edit')).toBeTruthy();
+    await send('Modify My Submission');
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Confirmation'));
+    const [data, filter] = mockTable.update.mock.calls[0];
+    expect(Object.entries(data)).toEqual([
+      ['Name', 'Scribe'],
+      ['URL', 'https://scribe.example'],
+      ['Description', 'Writes for you'],
+      ['Category', 'Image Edit'],
+      ['Image', 'http://127.0.0.1/old.png'],
+    ]);
+    expect(filterOf(filter)).toEqual([['id', 7]]);
+  });
+
+  it('writes a picture uploaded on the screen instead of the old one', async () => {
+    await render(<ModifySubmissionWidget params={params} />);
+    await addPicture();
+    await type('Title', 'Scribe 2');
+    await send('Modify My Submission');
+    await waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Name: 'Scribe 2', Image: NEW_PICTURE });
+  });
+
+  it('a dismissed picture choice keeps the old picture', async () => {
+    await render(<ModifySubmissionWidget params={params} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Change tool picture' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Close Choose Source', includeHiddenElements: true }),
+    );
+    await send('Modify My Submission');
+    await waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Image: 'http://127.0.0.1/old.png' });
+  });
+
+  it('without an id sends nothing and says so', async () => {
+    await render(<ModifySubmissionWidget params={{ ...params, id: null }} />);
+    await send('Modify My Submission');
+    await waitFor(() => expect(snackBar.current()?.message.text).toBe(SEND_FAILED_MESSAGE));
+    expect(mockTable.update).not.toHaveBeenCalled();
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+/**
+ * The categories a proposal may name, in the order the drop-down offers them. They are stored as
+ * they are: the moderators map them to the catalogue's keys, the app never converts them.
+ */
+export const PROPOSAL_CATEGORIES = [
+  'Writing',
+  'Dev',
+  'Business',
+  'Video',
+  'Design',
+  'Image Generation',
+  'Image Edit',
+  'Avatars',
+  'Text & Speech',
+  'Chatbots',
+  'Education',
+  'Studying',
+  'Audio',
+  'Music',
+  'Team Work',
+  'Job & Career',
+  'Social Media',
+  'SEO',
+  'Emails',
+  'Q & A',
+  'Idea Generation',
+  'Gifts & Cards',
+  'Kids & Stories',
+  'Gaming',
+  'Cartoon',
+  'eCommerce',
+  'Finance',
+  'Interior Design',
+  'Fashion',
+  'Dating',
+] as const;

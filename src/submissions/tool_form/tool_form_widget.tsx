@@ -1,0 +1,132 @@
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { MultilineTextField } from '@/components/multiline_text_field/multiline_text_field';
+import { PictureTile } from '@/components/picture_chain/picture_tile';
+import { OvraButtonWidget } from '@/ovra/button';
+import { OvraDropDown } from '@/ovra/drop_down';
+import { OvraIconButton } from '@/ovra/icon_button';
+import { safePop } from '@/ovra/nav/navigation';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { LabelledTextField } from '@/ovra/text_fields';
+import { OvraTheme } from '@/ovra/theme';
+
+import { PROPOSAL_CATEGORIES } from './proposal_categories';
+import type { ToolFormModel } from './tool_form_model';
+
+function Problem({ text }: { text: string | undefined }) {
+  return text ? <Text style={styles.problem}>{text}</Text> : null;
+}
+
+/** The form of a tool proposal, new or changed: picture, title, website, category and description. */
+export function ToolFormWidget({
+  title,
+  sendLabel,
+  sendLabelStyle,
+  model,
+}: {
+  title: string;
+  sendLabel: string;
+  sendLabelStyle?: TextStyle;
+  model: ToolFormModel;
+}) {
+  const { bind, category, setCategory, picture, setPicture, problems, send } = model;
+  const theme = OvraTheme;
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <View style={styles.topBar}>
+        <Text role="heading" style={[theme.typography.titleMedium, styles.title]}>
+          {title}
+        </Text>
+        <OvraIconButton
+          label="Close"
+          icon="close"
+          size={48}
+          iconSize={30}
+          color={theme.secondaryText}
+          onPressed={safePop}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View role="form" aria-label={title} style={styles.card}>
+          <PictureTile
+            label="Tool picture"
+            picture={picture}
+            onPicture={setPicture}
+            width="70%"
+            problem={problems.image}
+          />
+          <LabelledTextField
+            label="Title"
+            {...bind('name')}
+            purpose={{ autoComplete: 'off' }}
+            style={styles.field}
+          />
+          <Problem text={problems.name} />
+          <LabelledTextField
+            label="Website"
+            {...bind('url')}
+            purpose={{ autoComplete: 'url', textContentType: 'URL' }}
+            keyboardType="url"
+            style={styles.field}
+          />
+          <Problem text={problems.url} />
+          <View style={styles.dropDownBox}>
+            <OvraDropDown
+              label="Category"
+              hintText="Category"
+              value={category}
+              options={PROPOSAL_CATEGORIES}
+              onChanged={setCategory}
+              width="95%"
+              height={50}
+              textStyle={theme.typography.bodyMedium}
+              elevation={0}
+            />
+          </View>
+          <Problem text={problems.category} />
+          <View style={styles.field}>
+            <MultilineTextField label="Tool Description Here..." visibleLines={4} {...bind('description')} />
+          </View>
+        </View>
+        <View style={styles.send}>
+          <OvraButtonWidget text={sendLabel} onPressed={send} width={270} labelStyle={sendLabelStyle} />
+        </View>
+        <View style={styles.keyboardRoom} />
+      </ScrollView>
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: OvraTheme.primaryBackground },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    paddingRight: 8,
+    backgroundColor: OvraTheme.secondaryBackground,
+  },
+  title: { fontSize: 20 },
+  body: { alignItems: 'center', paddingTop: 16 },
+  card: {
+    width: '95%',
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: OvraTheme.secondaryBackground,
+  },
+  field: { marginTop: 16 },
+  dropDownBox: {
+    marginTop: 16,
+    height: 60,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: OvraTheme.lineColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  problem: { ...OvraTheme.typography.bodySmall, color: OvraTheme.error, marginTop: 6 },
+  send: { marginTop: 24 },
+  keyboardRoom: { height: 200 },
+});
