@@ -68,7 +68,7 @@ describe('submitting a tool', () => {
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, { name?: string; url?: string }, string]>([
     ['a name of spaces', { name: '   ' }, ToolProblemTexts.name],
     ['an address without scheme', { url: 'www.example.com' }, ToolProblemTexts.url],
     ['an ftp address', { url: 'ftp://example.com' }, ToolProblemTexts.url],
