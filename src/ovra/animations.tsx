@@ -22,60 +22,52 @@ export type AnimationInfo = { trigger: AnimationTrigger; effects: readonly Anima
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
-function totalLength(effects: readonly AnimationEffect[]): number {
-  return effects.reduce((longest, effect) => Math.max(longest, effect.delay + effect.duration), 0);
-}
+type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
-/** The eased progress (0 to 1) of one effect on the animation's clock of elapsed milliseconds. */
-function progressOf(clock: Animated.Value, { delay, duration }: EffectTiming) {
-  if (duration <= 0)
-    return clock.interpolate({ inputRange: [delay - 1, delay], outputRange: [0, 1], extrapolate: 'clamp' });
-  return clock.interpolate({
-    inputRange: [delay, delay + duration],
-    outputRange: [0, 1],
-    easing: EASE_IN_OUT,
-    extrapolate: 'clamp',
-  });
-}
-
-/** Opacity and translation of the view, combining every effect on one clock. */
-export function animatedStyleOf(clock: Animated.Value, effects: readonly AnimationEffect[]) {
-  let opacity: Animated.AnimatedInterpolation<number> | Animated.Value = new Animated.Value(1);
-  let translateX: Animated.AnimatedInterpolation<number> | Animated.Value = new Animated.Value(0);
-  let translateY: Animated.AnimatedInterpolation<number> | Animated.Value = new Animated.Value(0);
-  for (const effect of effects) {
-    const progress = progressOf(clock, effect);
+/**
+ * Opacity and translation of the view, combining the effects; `progress[i]` runs from 0 to 1
+ * over effect i (eased by its own timing, which the phones' native driver can run).
+ */
+export function animatedStyleOf(progress: readonly Animated.Value[], effects: readonly AnimationEffect[]) {
+  let opacity: AnimatedNumber = new Animated.Value(1);
+  let translateX: AnimatedNumber = new Animated.Value(0);
+  let translateY: AnimatedNumber = new Animated.Value(0);
+  const between = (value: Animated.Value, from: number, to: number) =>
+    value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  effects.forEach((effect, index) => {
+    const value = progress[index];
     if (effect.kind === 'fade') {
+      opacity = Animated.multiply(opacity, between(value, effect.begin, effect.end));
+    } else if (effect.kind === 'move') {
+      translateX = Animated.add(translateX, between(value, effect.begin.x, effect.end.x));
+      translateY = Animated.add(translateY, between(value, effect.begin.y, effect.end.y));
+    } else {
+      // Invisible until the very end of the effect.
       opacity = Animated.multiply(
         opacity,
-        progress.interpolate({ inputRange: [0, 1], outputRange: [effect.begin, effect.end] }),
+        value.interpolate({ inputRange: [0, 0.999, 1], outputRange: [0, 0, 1] }),
       );
-    } else if (effect.kind === 'move') {
-      translateX = Animated.add(
-        translateX,
-        progress.interpolate({ inputRange: [0, 1], outputRange: [effect.begin.x, effect.end.x] }),
-      );
-      translateY = Animated.add(
-        translateY,
-        progress.interpolate({ inputRange: [0, 1], outputRange: [effect.begin.y, effect.end.y] }),
-      );
-    } else {
-      const end = effect.delay + effect.duration;
-      const shown = clock.interpolate({
-        inputRange: [end - 0.001, end],
-        outputRange: [0, 1],
-        extrapolate: 'clamp',
-      });
-      opacity = Animated.multiply(opacity, shown);
     }
-  }
+  });
   return { opacity, transform: [{ translateX }, { translateY }] };
 }
 
-/**
- * Plays `info` once on `children` when they are first shown. One clock runs from 0 to the end of
- * the longest effect; each effect reads its own eased progress from it.
- */
+/** One timing per effect, all started together: each waits its delay, then runs eased over its duration. */
+function timingsOf(progress: readonly Animated.Value[], effects: readonly AnimationEffect[]) {
+  return Animated.parallel(
+    effects.map((effect, index) =>
+      Animated.timing(progress[index], {
+        toValue: 1,
+        delay: effect.delay,
+        duration: effect.duration,
+        easing: effect.kind === 'visibility' ? Easing.linear : EASE_IN_OUT,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ),
+  );
+}
+
+/** Plays `info` once on `children` when they are first shown; every effect runs together with the others. */
 export function AnimateOnPageLoad({
   info,
   style,
@@ -87,20 +79,14 @@ export function AnimateOnPageLoad({
   testID?: string;
   children: ReactNode;
 }) {
-  const length = totalLength(info.effects);
-  const [clock] = useState(() => new Animated.Value(0));
-  const [animatedStyle] = useState(() => animatedStyleOf(clock, info.effects));
+  const [progress] = useState(() => info.effects.map(() => new Animated.Value(0)));
+  const [animatedStyle] = useState(() => animatedStyleOf(progress, info.effects));
 
   useEffect(() => {
-    const run = Animated.timing(clock, {
-      toValue: length,
-      duration: length,
-      easing: Easing.linear,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
+    const run = timingsOf(progress, info.effects);
     run.start();
     return () => run.stop();
-  }, [clock, length]);
+  }, [progress, info.effects]);
 
   return (
     <Animated.View testID={testID} style={[style, animatedStyle]}>

@@ -16,34 +16,34 @@ const description: AnimationInfo = {
 /** The animated values' current numbers (read the way the views read them). */
 type Readable = { __getValue(): number };
 
-function styleAt(ms: number) {
-  const clock = new Animated.Value(0);
-  const style = animatedStyleOf(clock, description.effects);
-  clock.setValue(ms);
+/** The view's opacity and horizontal offset when each effect has come `progress[i]` of its way. */
+function styleWhen(progress: number[]) {
+  const values = progress.map((value) => new Animated.Value(value));
+  const style = animatedStyleOf(values, description.effects);
   return {
     opacity: (style.opacity as unknown as Readable).__getValue(),
     translateX: (style.transform[0].translateX as unknown as Readable).__getValue(),
   };
 }
 
-it('plays every effect together, from its start values to its end values', () => {
-  expect(styleAt(30)).toEqual({ opacity: 0, translateX: 20 });
-  const halfway = styleAt(350);
-  expect(halfway.opacity).toBeGreaterThan(0.3);
-  expect(halfway.opacity).toBeLessThan(0.7);
-  expect(halfway.translateX).toBeGreaterThan(6);
-  expect(halfway.translateX).toBeLessThan(14);
-  expect(styleAt(650)).toEqual({ opacity: 1, translateX: 0 });
+it('combines every effect, from its start values to its end values', () => {
+  expect(styleWhen([0, 0, 0])).toEqual({ opacity: 0, translateX: 20 });
+  expect(styleWhen([0.5, 1, 1])).toEqual({ opacity: 0, translateX: 0 });
+  expect(styleWhen([1, 0.5, 0.5])).toEqual({ opacity: 0.5, translateX: 10 });
+  expect(styleWhen([1, 1, 1])).toEqual({ opacity: 1, translateX: 0 });
 });
 
-it('runs its clock once, linearly, over the longest effect', async () => {
+it('starts one eased timing per effect, with its delay and duration, all together', async () => {
   const timing = jest.spyOn(Animated, 'timing');
   await render(
     <AnimateOnPageLoad info={description}>
       <Text>Description</Text>
     </AnimateOnPageLoad>,
   );
-  expect(timing).toHaveBeenCalledTimes(1);
-  expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 650, duration: 650 });
+  expect(timing.mock.calls.map(([, config]) => [config.delay, config.duration, config.toValue])).toEqual([
+    [0, 50, 1],
+    [50, 600, 1],
+    [50, 600, 1],
+  ]);
   timing.mockRestore();
 });
