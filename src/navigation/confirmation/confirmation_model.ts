@@ -1,0 +1,55 @@
+import { useNavigation } from 'expo-router';
+import type { AnimationObject } from 'lottie-react-native';
+import { useEffect, useState } from 'react';
+
+import { pushNamed } from '@/ovra/nav/navigation';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '@/ovra/nav/transition_info';
+import { settings } from '@/settings';
+
+/** The navigation actions that go back; every other way off the page (a reset at sign-out) stays open. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+export type ConfirmationModel = {
+  /** The celebration, once it has arrived from its address; null before, or when it could not be loaded. */
+  animation: AnimationObject | null;
+  goHome(): void;
+};
+
+/** Loads the animation from the address of the settings; a failed load leaves its area empty. */
+function useNetworkAnimation(address: string): AnimationObject | null {
+  const [animation, setAnimation] = useState<AnimationObject | null>(null);
+  useEffect(() => {
+    let shown = true;
+    fetch(address)
+      .then((response) => (response.ok ? (response.json() as Promise<AnimationObject>) : null))
+      .then((loaded) => {
+        if (shown) setAnimation(loaded);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [address]);
+  return animation;
+}
+
+/** The page refuses the system back: the only way on is "Go Home", never back to the sent form. */
+function useRefusedBack(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      }),
+    [navigation],
+  );
+}
+
+export function useConfirmationModel(): ConfirmationModel {
+  useRefusedBack();
+  return {
+    animation: useNetworkAnimation(settings.confirmationAnimation),
+    goHome: () =>
+      pushNamed('HomePage', {}, { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'leftToRight', 300) }),
+  };
+}
