@@ -406,7 +406,13 @@ describe('onboarding in the web build', () => {
 
       await signUpForm(page).tab.click();
       await page.getByRole('tab', { name: 'Sign Up', selected: true }).waitFor();
-      await page.getByRole('tabpanel', { name: 'Sign Up' }).waitFor();
+      // The pages slide sideways; the audit looks once the Sign Up page has come to rest on screen.
+      const panel = page.getByRole('tabpanel', { name: 'Sign Up' });
+      await panel.waitFor();
+      await page.waitForFunction(
+        (element) => element !== null && Math.abs(element.getBoundingClientRect().left) < 1,
+        await panel.elementHandle(),
+      );
       assert.deepEqual(await accessibilityProblems(page), []);
 
       await page.getByRole('tab', { name: 'Sign In' }).click();

@@ -27,13 +27,16 @@ const testFiles = (folder, suffix) => {
     : [];
 };
 
-/** A node:test run over `sources` ([folder, suffix] pairs); its TAP summary gives the counts. */
-const nodeTests = (name, sources) => () => {
+/**
+ * A node:test run over `sources` ([folder, suffix] pairs), `concurrency` files at a time (each file
+ * runs in a process of its own); its TAP summary gives the counts.
+ */
+const nodeTests = (name, sources, concurrency = 1) => () => {
   const files = sources.flatMap(([folder, suffix]) => testFiles(folder, suffix));
   if (files.length === 0) return { passed: 0, failed: 0, skipped: 0 };
   const tap = path.join(results, `${name}.tap`);
   const run = spawnSync(
-    `npx tsx --test --test-concurrency=1 --test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${tap} ${files.join(' ')}`,
+    `npx tsx --test --test-concurrency=${concurrency} --test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${tap} ${files.join(' ')}`,
     { cwd: root, stdio: 'inherit', shell: true },
   );
   let text = '';
@@ -81,7 +84,9 @@ const tiers = {
     ['server/test', '.test.ts'],
     ['src', '.node.test.ts'],
   ]),
-  e2e: nodeTests('e2e', [['e2e', '.test.ts']]),
+  // Each browser test file builds the web app and starts a stack of its own on free ports; two at a
+  // time keep the machine busy without starving either.
+  e2e: nodeTests('e2e', [['e2e', '.test.ts']], 2),
   // Offline: Expo's CLI then asks no service on the internet about versions.
   bundle: check('EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --platform ios --output-dir test-results/native-bundle'),
 };

@@ -48,7 +48,12 @@ export function TabPager({
   const scroller = useRef<ScrollView>(null);
   const tabRefs = useRef<(View | null)[]>([]);
 
+  // While the pager scrolls to a chosen tab, its scroll events pass the other pages: they must not
+  // select those on the way.
+  const scrollingTo = useRef<number | null>(null);
+
   const select = (index: number) => {
+    if (index !== selected) scrollingTo.current = index;
     setSelected(index);
     scroller.current?.scrollTo({ x: index * pageWidth, animated: true });
   };
@@ -74,7 +79,12 @@ export function TabPager({
 
   const followSwipe = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    const offset = event.nativeEvent.contentOffset.x;
+    if (scrollingTo.current !== null) {
+      if (Math.abs(offset - scrollingTo.current * pageWidth) < 1) scrollingTo.current = null;
+      return;
+    }
+    const index = Math.round(offset / pageWidth);
     if (index !== selected && index >= 0 && index < tabs.length) setSelected(index);
   };
 
