@@ -7,6 +7,7 @@ import { OvraButtonWidget } from '@/ovra/button';
 import { fittedFontSize } from '@/ovra/fit_text';
 import { OvraIconButton } from '@/ovra/icon_button';
 import { BottomSheet, SidePanel } from '@/ovra/overlay_panels';
+import { TabPager } from '@/ovra/tab_pager';
 import { ToggleIconButton } from '@/ovra/toggle_icon_button';
 
 /** An action that stays pending until the test finishes it. */
@@ -167,5 +168,33 @@ describe.each([
     // The scrim is for pointers: a modal dialog keeps screen readers inside, where back or Escape closes it.
     await fireEvent.press(screen.getByLabelText('Close Comments', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TabPager', () => {
+  const scrollTo = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+
+  it('keeps the chosen tab while the pages scroll there, and follows a swipe afterwards', async () => {
+    await render(
+      <TabPager
+        label="Forms"
+        tabs={['One', 'Two']}
+        pages={[<Text key="1">first</Text>, <Text key="2">second</Text>]}
+      />,
+    );
+    // Events reach the nearest handler above the element they are fired on.
+    await fireEvent(screen.getByLabelText('Forms'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 600 } },
+    });
+    const pages = screen.getByText('first', { includeHiddenElements: true });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Two' }));
+    await fireEvent.scroll(pages, scrollTo(120));
+    expect(screen.getByRole('tab', { name: 'Two' })).toBeSelected();
+    await fireEvent.scroll(pages, scrollTo(400));
+
+    await fireEvent.scroll(pages, scrollTo(10));
+    expect(screen.getByRole('tab', { name: 'One' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Two' })).not.toBeSelected();
   });
 });
