@@ -33,7 +33,7 @@ function useNetworkAnimation(address: string): AnimationObject | null {
   return animation;
 }
 
-/** The page refuses the system back: the only way on is "Go Home", never back to the sent form. */
+/** The page refuses the system back: the only way on is "Go Home". */
 function useRefusedBack(): void {
   const navigation = useNavigation();
   useEffect(

@@ -1,7 +1,9 @@
 import { useReducer, useState } from 'react';
 
 import type { ToolContent } from '@/backend/supabase/catalogue';
-import { pushNamed } from '@/ovra/nav/navigation';
+import { router } from 'expo-router';
+
+import { pathOf } from '@/ovra/nav/routes';
 import { snackBar } from '@/ovra/snack_bar';
 import { useIsMounted } from '@/ovra/use_mounted';
 import { columnOverLength } from '@/submissions/contribution_checks';
@@ -33,7 +35,7 @@ export type ToolFormModel = {
   setPicture(address: string): void;
   /** What is wrong, by field; shown only once the user has tried to send. */
   problems: ToolProblems;
-  /** Checks the draft, sends it and opens the confirmation page; a failure keeps the form. */
+  /** Checks the draft, sends it and replaces the form by the confirmation page; a failure keeps the form. */
   send(): Promise<void>;
 };
 
@@ -77,7 +79,9 @@ export function useToolFormModel(
       });
       return;
     }
-    if (isMounted()) pushNamed('Confirmation');
+    // The sent form gives way to the confirmation, so that no back (a browser's cannot be refused)
+    // leads to it again and sends it twice.
+    if (isMounted()) router.replace(pathOf('Confirmation'));
   };
 
   return {

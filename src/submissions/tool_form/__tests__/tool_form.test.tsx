@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { pickPicture } from '@/components/picture_chain/device_picker';
-import { pushNamed } from '@/ovra/nav/navigation';
+import { router } from 'expo-router';
+
 import { snackBar } from '@/ovra/snack_bar';
 import { ModifySubmissionWidget } from '@/submissions/modify_submission/modify_submission_widget';
 import { SubmitToolWidget } from '@/submissions/submit_tool/submit_tool_widget';
@@ -16,7 +17,8 @@ jest.mock('@/backend/supabase/database/tables/submited', () => ({
 jest.mock('@/components/picture_chain/device_picker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/backend/firebase_storage/upload_data', () => ({ uploadData: jest.fn() }));
 jest.mock('@/auth/current_user', () => ({ currentUserUid: () => 'uid-1' }));
-jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
+jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const NEW_PICTURE = 'http://127.0.0.1/v0/b/bucket/o/new.png?alt=media';
@@ -65,7 +67,7 @@ describe('submitting a tool', () => {
     await send('Submit My Tool');
     for (const text of Object.values(ToolProblemTexts)) expect(screen.getByText(text)).toBeTruthy();
     expect(mockTable.insert).not.toHaveBeenCalled();
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it.each<[string, { name?: string; url?: string }, string]>([
@@ -85,14 +87,14 @@ describe('submitting a tool', () => {
     expect(mockTable.insert).not.toHaveBeenCalled();
   });
 
-  it("inserts the row as typed, waiting and the user's, then opens the confirmation", async () => {
+  it("inserts the row as typed, waiting and the user's, then gives way to the confirmation", async () => {
     await render(<SubmitToolWidget />);
     await addPicture();
     await type('Title', ' Scribe ');
     await type('Website', 'https://scribe.example/app?x=1');
     await chooseCategory('Q & A');
     await send('Submit My Tool');
-    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Confirmation'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
     const [row] = mockTable.insert.mock.calls[0];
     expect(Object.entries(row)).toEqual([
       ['Name', ' Scribe '],
@@ -121,7 +123,7 @@ describe('submitting a tool', () => {
     await chooseCategory('Dev');
     await send('Submit My Tool');
     await waitFor(() => expect(snackBar.current()?.message.text).toBe(message));
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe('Scribe');
   });
 });
@@ -140,7 +142,7 @@ describe('modifying a submission', () => {
     await render(<ModifySubmissionWidget params={params} />);
     expect(within(screen.getByRole('combobox', { name: 'Category' })).getByText('Image Edit')).toBeTruthy();
     await send('Modify My Submission');
-    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith('Confirmation'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
     const [data, filter] = mockTable.update.mock.calls[0];
     expect(Object.entries(data)).toEqual([
       ['Name', 'Scribe'],
@@ -157,7 +159,7 @@ describe('modifying a submission', () => {
     await addPicture();
     await type('Title', 'Scribe 2');
     await send('Modify My Submission');
-    await waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
     expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Name: 'Scribe 2', Image: NEW_PICTURE });
   });
 
@@ -168,7 +170,7 @@ describe('modifying a submission', () => {
       await screen.findByRole('button', { name: 'Close Choose Source', includeHiddenElements: true }),
     );
     await send('Modify My Submission');
-    await waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
     expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Image: 'http://127.0.0.1/old.png' });
   });
 
@@ -177,6 +179,6 @@ describe('modifying a submission', () => {
     await send('Modify My Submission');
     await waitFor(() => expect(snackBar.current()?.message.text).toBe(SEND_FAILED_MESSAGE));
     expect(mockTable.update).not.toHaveBeenCalled();
-    expect(pushNamed).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { localStack } from '../server/src/config.ts';
+import { createTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
+import { accessibilityProblems } from './support/accessibility.ts';
+import { startHarness, type AppSession, type E2eHarness } from './support/harness.ts';
+
+// The smallest PNG: one transparent pixel.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let harness: E2eHarness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+beforeEach(async () => {
+  await harness.resetBackend();
+});
+
+/** Signs `user` in and opens "Submit my tool" from the home page's navigation menu. */
+async function submitToolScreenOf(user: TestUser): Promise<AppSession> {
+  const session = await harness.openApp('/');
+  const { page } = session;
+  await page.getByRole('textbox', { name: 'Email Address' }).first().fill(user.email);
+  await page.getByLabel('Password', { exact: true }).first().fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/homePage');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByText('Submit my tool', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/submitTool');
+  await page.getByRole('heading', { name: 'Submit Your Tool' }).waitFor();
+  // The home page and its menu stay below, out of the accessibility tree once they have gone.
+  await page.getByRole('button', { name: 'Menu', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'detached' });
+  return session;
+}
+
+/** The rows of "Submited" the user sees, read with the user's own ID token. */
+async function ownSubmissions(user: TestUser): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${harness.urls.gateway}/rest/v1/Submited?select=*&order=id`, {
+    headers: { apikey: localStack.anonKey, Authorization: `Bearer ${user.idToken}` },
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as Record<string, unknown>[];
+}
+
+async function addPicture(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add tool picture' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Gallery' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+  await page.getByRole('button', { name: 'Change tool picture' }).waitFor();
+}
+
+describe('tool proposals in the web build', () => {
+  test('the untouched form sends nothing; a filled one is stored waiting, and no back leads to the sent form again', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('propose'));
+    const session = await submitToolScreenOf(user);
+    const { page } = session;
+    assert.equal(await page.title(), 'Submit a tool — Zelnor');
+    assert.deepEqual(await accessibilityProblems(page), []);
+
+    const before = session.requests.length;
+    await page.getByRole('button', { name: 'Submit My Tool' }).click();
+    for (const message of [
+      'Add a picture of the tool.',
+      "Enter the tool's name.",
+      'Enter the web address of the tool, starting with http:// or https://.',
+      'Choose a category.',
+    ]) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    await session.screenshot('submit-tool-refused');
+    const sent = session.requests
+      .slice(before)
+      .filter(({ url }) => new URL(url).pathname.startsWith('/rest/'));
+    assert.deepEqual(sent, []);
+
+    await addPicture(page);
+    await page.getByRole('textbox', { name: 'Title' }).fill('Scribe');
+    await page.getByRole('textbox', { name: 'Website' }).fill('https://scribe.example');
+    await page.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('menuitem', { name: 'Q & A' }).click();
+    await page.getByRole('textbox', { name: 'Tool Description Here...' }).fill('Answers questions');
+    await session.screenshot('submit-tool-filled');
+    await page.getByRole('button', { name: 'Submit My Tool' }).click();
+    await page.waitForURL((url) => url.pathname === '/confirmation');
+    await page.getByRole('heading', { name: 'Received!' }).waitFor();
+    await session.screenshot('confirmation');
+
+    const rows = await ownSubmissions(user);
+    assert.equal(rows.length, 1);
+    const { id, created_at: _created, Image: image, ...row } = rows[0];
+    assert.equal(typeof id, 'number');
+    assert.match(String(image), new RegExp(`users%2F${user.uid}%2Fuploads%2F\\d{16}\\.png`));
+    assert.deepEqual(row, {
+      Name: 'Scribe',
+      URL: 'https://scribe.example',
+      Description: 'Answers questions',
+      Category: 'Q & A',
+      uid: user.uid,
+      approved: false,
+    });
+
+    // The sent form gave way to the confirmation: no back leads to it again.
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/homePage');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/confirmation');
+    await page.getByRole('heading', { name: 'Received!' }).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/homePage');
+    const paths = await session.visitedPaths();
+    assert.deepEqual(paths.slice(paths.indexOf('/confirmation')), [
+      '/confirmation',
+      '/homePage',
+      '/confirmation',
+      '/homePage',
+    ]);
+    assert.equal(await page.getByRole('heading', { name: 'Submit Your Tool' }).count(), 0);
+    assert.equal((await ownSubmissions(user)).length, 1);
+    await session.finish();
+  });
+});
