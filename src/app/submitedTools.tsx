@@ -1,3 +1,10 @@
-import { placeholderRoute } from '@/navigation/placeholder/placeholder_route';
+import { StartedPage } from '@/state/started_page';
+import { SubmittedToolsWidget } from '@/submissions/submitted_tools/submitted_tools_widget';
 
-export default placeholderRoute('SubmitedTools');
+export default function SubmitedToolsRoute() {
+  return (
+    <StartedPage>
+      <SubmittedToolsWidget />
+    </StartedPage>
+  );
+}

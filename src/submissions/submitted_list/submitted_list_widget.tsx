@@ -1,0 +1,205 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { QueryPending } from '@/components/query_failure/query_failure_widget';
+import { Icon } from '@/ovra/icons';
+import { OvraIconButton } from '@/ovra/icon_button';
+import { safePop } from '@/ovra/nav/navigation';
+import { maybeHandleOverflow } from '@/ovra/ovra_util';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { OvraTheme, override } from '@/ovra/theme';
+import { settings } from '@/settings';
+import { useAppState } from '@/state/app_state';
+
+import { splitByApproval, type SubmittedEntry } from './submitted_entries';
+
+const TURQUOISE = OvraTheme.alternate;
+const EMPTY_LINE = override(OvraTheme.typography.bodySmall, { fontFamily: 'Poppins', fontStyle: 'italic' });
+
+function Header() {
+  const photo = useAppState((state) => state.Photo);
+  const username = useAppState((state) => state.username);
+  const mail = useAppState((state) => state.mail);
+  return (
+    <View style={styles.header}>
+      <View style={styles.ring}>
+        <Image
+          source={{ uri: photo === '' ? settings.defaultProfilePicture : photo }}
+          accessibilityLabel="Profile picture"
+          contentFit="cover"
+          style={styles.photo}
+        />
+      </View>
+      <View style={styles.who}>
+        <Text style={OvraTheme.typography.bodyMedium}>{maybeHandleOverflow(username, 25, '…')}</Text>
+        <Text style={OvraTheme.typography.bodySmall}>{maybeHandleOverflow(mail, 30, '…')}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Card({ entry, action, onAction }: { entry: SubmittedEntry; action: string; onAction: () => void }) {
+  const waiting = !entry.approved;
+  return (
+    <View role="listitem" style={styles.card}>
+      <Image source={{ uri: entry.image }} accessible={false} contentFit="cover" style={styles.cardPicture} />
+      <Text numberOfLines={1} style={[OvraTheme.typography.bodyMedium, styles.cardName]}>
+        {maybeHandleOverflow(entry.name, 25, '…')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${action} ${entry.name}`}
+        onPress={onAction}
+        style={styles.action}
+      >
+        <Text style={waiting ? styles.modify : styles.request}>{action}</Text>
+        <Icon name="chevron-right" size={20} color={waiting ? OvraTheme.secondary : TURQUOISE} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Section<T extends SubmittedEntry>({
+  title,
+  empty,
+  entries,
+  action,
+  onAction,
+}: {
+  title: string;
+  empty: string;
+  entries: readonly T[];
+  action: string;
+  onAction: (entry: T) => void;
+}) {
+  return (
+    <>
+      <Text role="heading" style={[OvraTheme.typography.titleMedium, styles.sectionTitle]}>
+        {title}
+      </Text>
+      {entries.length === 0 ? (
+        <Text style={styles.empty}>{empty}</Text>
+      ) : (
+        <View role="list" aria-label={title}>
+          {entries.map((entry) => (
+            <Card key={entry.id} entry={entry} action={action} onAction={() => onAction(entry)} />
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+/**
+ * The user's own proposals (tools or advertisements) in two sections, "Waiting" with "Modify" and
+ * "Approved" with "Request", from one query of the user's rows.
+ */
+export function SubmittedListWidget<T extends SubmittedEntry>({
+  rows,
+  failed,
+  onRetry,
+  what,
+  emptyWaiting,
+  emptyApproved,
+  onModify,
+  onRequest,
+}: {
+  /** The user's rows, newest first; undefined until they have arrived. */
+  rows: readonly T[] | undefined;
+  failed: boolean;
+  onRetry: () => void;
+  /** Names the rows for the failure message ("your tools"). */
+  what: string;
+  emptyWaiting: string;
+  emptyApproved: string;
+  onModify: (row: T) => void;
+  onRequest: (row: T) => void;
+}) {
+  const sections = rows ? splitByApproval(rows) : null;
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <View style={styles.topBar}>
+        <OvraIconButton
+          label="Back"
+          icon="arrow-back-ios-new"
+          size={60}
+          iconSize={30}
+          color={OvraTheme.primaryText}
+          onPressed={safePop}
+        />
+        <Text role="heading" style={[OvraTheme.typography.titleMedium, styles.title]}>
+          Profile
+        </Text>
+        <View style={styles.balance} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header />
+        {sections ? (
+          <>
+            <Section
+              title="Waiting"
+              empty={emptyWaiting}
+              entries={sections.waiting}
+              action="Modify"
+              onAction={onModify}
+            />
+            <Section
+              title="Approved"
+              empty={emptyApproved}
+              entries={sections.approved}
+              action="Request"
+              onAction={onRequest}
+            />
+          </>
+        ) : (
+          <QueryPending failed={failed} what={what} onRetry={onRetry} />
+        )}
+        <View style={styles.end} />
+      </ScrollView>
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: OvraTheme.primaryBackground },
+  topBar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    backgroundColor: OvraTheme.secondaryBackground,
+  },
+  title: { textAlign: 'center' },
+  balance: { width: 60 },
+  body: { paddingHorizontal: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: -16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: OvraTheme.secondaryBackground,
+  },
+  ring: { padding: 2, borderRadius: 34, borderWidth: 2, borderColor: TURQUOISE },
+  photo: { width: 60, height: 60, borderRadius: 30 },
+  who: { marginLeft: 12, flex: 1 },
+  sectionTitle: { marginTop: 20, marginBottom: 8 },
+  empty: { ...EMPTY_LINE, minHeight: 50, textAlignVertical: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    marginBottom: 10,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: OvraTheme.secondaryBackground,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+  },
+  cardPicture: { width: 70, height: 50, borderRadius: 10 },
+  cardName: { flex: 1, marginLeft: 12 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
+  modify: { ...OvraTheme.typography.bodyMedium, color: OvraTheme.secondary },
+  request: { ...OvraTheme.typography.bodySmall, color: TURQUOISE },
+  end: { height: 200 },
+});

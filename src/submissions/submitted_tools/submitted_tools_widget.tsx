@@ -1,0 +1,51 @@
+import { currentUserUid } from '@/auth/current_user';
+import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import type { SubmitedRow } from '@/backend/supabase/database/tables/submited';
+import { pushNamed } from '@/ovra/nav/navigation';
+import { usePageTitle } from '@/ovra/nav/page_title';
+import { launchURL } from '@/platform/links';
+import { settings } from '@/settings';
+import { useOwnSubmissionsQuery } from '@/state/queries/submissions';
+import { modificationRequestLink, type SubmittedEntry } from '@/submissions/submitted_list/submitted_entries';
+import { SubmittedListWidget } from '@/submissions/submitted_list/submitted_list_widget';
+
+export const TOOL_REQUEST_SUBJECT = 'Zelnor: Modification request for tool id:';
+
+type ToolEntry = SubmittedEntry & { row: SubmitedRow };
+
+function entryOf(row: SubmitedRow): ToolEntry {
+  return { id: row.id, name: row.name ?? '', image: row.image ?? '', approved: row.approved, row };
+}
+
+/** "Modify" hands the row's values to the modify screen; a column without a value is left out. */
+function openModify({ row }: ToolEntry): void {
+  pushNamed('ModifySubmission', {
+    image: row.image ?? undefined,
+    title: row.name ?? undefined,
+    website: row.url ?? undefined,
+    category: row.category ?? undefined,
+    description: row.description ?? undefined,
+    id: row.id,
+  });
+}
+
+/** The user's own tool proposals: the waiting ones to modify, the approved ones to ask support about. */
+export function SubmittedToolsWidget() {
+  useScreenView('SubmitedTools');
+  usePageTitle('Submitted tools');
+  const query = useOwnSubmissionsQuery(currentUserUid());
+  return (
+    <SubmittedListWidget
+      rows={query.data?.map(entryOf)}
+      failed={query.isError}
+      onRetry={() => void query.refetch()}
+      what="your tools"
+      emptyWaiting="You don't have any submission ...."
+      emptyApproved="No approved submission yet ...."
+      onModify={openModify}
+      onRequest={({ id }) =>
+        void launchURL(modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id))
+      }
+    />
+  );
+}
