@@ -72,7 +72,7 @@ it('splits the rows into the two sections, keeping their order', () => {
 it("asks once for the user's rows and fills both sections from them", async () => {
   ownRows.mockResolvedValue([
     row(9, false),
-    row(8, true, { Name: 'A name of thirty letters long!' }),
+    row(8, true, { Name: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCD' }),
     row(5, false),
   ]);
   await show();
@@ -83,7 +83,7 @@ it("asks once for the user's rows and fills both sections from them", async () =
       .map((button) => button.props.accessibilityLabel),
   ).toEqual(['Modify Tool 9', 'Modify Tool 5']);
   const approved = screen.getByLabelText('Approved');
-  expect(within(approved).getByText('A name of thirty letters…')).toBeTruthy();
+  expect(within(approved).getByText('ABCDEFGHIJKLMNOPQRSTUVWXY…')).toBeTruthy();
   expect(ownRows).toHaveBeenCalledTimes(1);
   expect(ownRows).toHaveBeenCalledWith('uid-1');
   expect(screen.queryByText("You don't have any submission ....")).toBeNull();
