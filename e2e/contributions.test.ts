@@ -132,6 +132,45 @@ describe('tool proposals in the web build', () => {
     ]);
     assert.equal(await page.getByRole('heading', { name: 'Submit Your Tool' }).count(), 0);
     assert.equal((await ownSubmissions(user)).length, 1);
+
+    // The proposal waits in the user's list; "Modify" changes its name and picture in place.
+    await page.getByRole('button', { name: 'Account menu' }).click();
+    await page.getByRole('button', { name: 'Submitted Tools' }).click();
+    await page.waitForURL((url) => url.pathname === '/submitedTools');
+    await page.getByRole('button', { name: 'Modify Scribe' }).waitFor();
+    await page.getByText('No approved submission yet ....', { exact: true }).waitFor();
+    await session.screenshot('submitted-tools');
+    await page.getByRole('button', { name: 'Modify Scribe' }).click();
+    await page.waitForURL((url) => url.pathname === '/modifySubmission');
+    await page.getByRole('heading', { name: 'Modify Your Submission' }).waitFor();
+    const title = page.getByRole('textbox', { name: 'Title' });
+    assert.equal(await title.inputValue(), 'Scribe');
+    await title.fill('Scribe Pro');
+    await page.getByRole('button', { name: 'Change tool picture' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Gallery' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'logo2.gif', mimeType: 'image/gif', buffer: PIXEL_PNG });
+    await page.getByRole('dialog', { name: 'Choose Source' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="picture-tile-image"] img, img[data-testid="picture-tile-image"]')
+        ?.getAttribute('src')
+        ?.includes('.gif'),
+    );
+    await page.getByRole('button', { name: 'Modify My Submission' }).click();
+    await page.waitForURL((url) => url.pathname === '/confirmation');
+    const [changed] = await ownSubmissions(user);
+    assert.deepEqual(
+      [changed.id, changed.Name, changed.URL, changed.Category, changed.approved],
+      [id, 'Scribe Pro', 'https://scribe.example', 'Q & A', false],
+    );
+    assert.match(String(changed.Image), /\d{16}\.gif/);
+
+    // Another user sees none of it.
+    const other = await createTestUser(harness.urls.auth, uniqueEmail('other'));
+    assert.deepEqual(await ownSubmissions(other), []);
     await session.finish();
   });
 });
