@@ -139,6 +139,8 @@ describe('tool proposals in the web build', () => {
     await page.waitForURL((url) => url.pathname === '/submitedTools');
     await page.getByRole('button', { name: 'Modify Scribe' }).waitFor();
     await page.getByText('No approved submission yet ....', { exact: true }).waitFor();
+    await page.getByRole('dialog', { name: 'Account menu' }).waitFor({ state: 'detached' });
+    assert.deepEqual(await accessibilityProblems(page), []);
     await session.screenshot('submitted-tools');
     await page.getByRole('button', { name: 'Modify Scribe' }).click();
     await page.waitForURL((url) => url.pathname === '/modifySubmission');
