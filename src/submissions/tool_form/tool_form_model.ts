@@ -1,12 +1,8 @@
 import { useReducer, useState } from 'react';
 
 import type { ToolContent } from '@/backend/supabase/catalogue';
-import { router } from 'expo-router';
-
-import { pathOf } from '@/ovra/nav/routes';
-import { snackBar } from '@/ovra/snack_bar';
 import { useIsMounted } from '@/ovra/use_mounted';
-import { columnOverLength } from '@/submissions/contribution_checks';
+import { sendFailedMessage, sendProposal } from '@/submissions/send_proposal';
 
 import { toolProblems, type ToolDraft, type ToolProblems } from './tool_form_checks';
 
@@ -21,8 +17,7 @@ const FIELD_NAMES: Readonly<Record<string, string>> = {
   Image: 'picture',
 };
 
-export const SEND_FAILED_MESSAGE = 'Your tool could not be sent. Check the connection and try again.';
-export const tooLongMessage = (field: string) => `The ${field} is too long: please shorten it.`;
+export const SEND_FAILED_MESSAGE = sendFailedMessage('tool');
 
 export type FieldBinding = { value: string; onChangeText: (text: string) => void };
 
@@ -70,18 +65,13 @@ export function useToolFormModel(
     setTried(true);
     const category = draft.category;
     if (Object.keys(toolProblems(draft)).length > 0 || category === null) return;
-    try {
-      await write(toolContentOf({ ...draft, category }));
-    } catch (error) {
-      const column = columnOverLength(error, 'Submited');
-      snackBar.showSnackBar({
-        text: column ? tooLongMessage(FIELD_NAMES[column] ?? column) : SEND_FAILED_MESSAGE,
-      });
-      return;
-    }
-    // The sent form gives way to the confirmation, so that no back (a browser's cannot be refused)
-    // leads to it again and sends it twice.
-    if (isMounted()) router.replace(pathOf('Confirmation'));
+    await sendProposal({
+      write: () => write(toolContentOf({ ...draft, category })),
+      table: 'Submited',
+      fieldNames: FIELD_NAMES,
+      what: 'tool',
+      isMounted,
+    });
   };
 
   return {

@@ -8,7 +8,8 @@ import { snackBar } from '@/ovra/snack_bar';
 import { ModifySubmissionWidget } from '@/submissions/modify_submission/modify_submission_widget';
 import { SubmitToolWidget } from '@/submissions/submit_tool/submit_tool_widget';
 import { ToolProblemTexts } from '@/submissions/tool_form/tool_form_checks';
-import { SEND_FAILED_MESSAGE, tooLongMessage } from '@/submissions/tool_form/tool_form_model';
+import { tooLongMessage } from '@/submissions/send_proposal';
+import { SEND_FAILED_MESSAGE } from '@/submissions/tool_form/tool_form_model';
 
 const mockTable = { insert: jest.fn(), update: jest.fn() };
 jest.mock('@/backend/supabase/database/tables/submited', () => ({

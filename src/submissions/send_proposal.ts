@@ -1,0 +1,42 @@
+import { router } from 'expo-router';
+
+import { pathOf } from '@/ovra/nav/routes';
+import { snackBar } from '@/ovra/snack_bar';
+import { columnOverLength } from '@/submissions/contribution_checks';
+
+export const sendFailedMessage = (what: string) =>
+  `Your ${what} could not be sent. Check the connection and try again.`;
+export const tooLongMessage = (field: string) => `The ${field} is too long: please shorten it.`;
+
+/**
+ * Writes a checked proposal and lets the form give way to the confirmation page, so that no back
+ * (a browser's cannot be refused) leads to the sent form and sends it twice. A failed write keeps
+ * the form and says so, naming the field when the database refused a text as too long.
+ */
+export async function sendProposal({
+  write,
+  table,
+  fieldNames,
+  what,
+  isMounted,
+}: {
+  write: () => Promise<unknown>;
+  /** The table written, whose length bounds are named "<table>_<column>_length". */
+  table: string;
+  /** How each column is called on the form. */
+  fieldNames: Readonly<Record<string, string>>;
+  /** What is sent ("tool", "advertisement"). */
+  what: string;
+  isMounted: () => boolean;
+}): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    const column = columnOverLength(error, table);
+    snackBar.showSnackBar({
+      text: column ? tooLongMessage(fieldNames[column] ?? column) : sendFailedMessage(what),
+    });
+    return;
+  }
+  if (isMounted()) router.replace(pathOf('Confirmation'));
+}
