@@ -1,3 +1,10 @@
-import { placeholderRoute } from '@/navigation/placeholder/placeholder_route';
+import { SubmitAdWidget } from '@/advertisement/submit_ad/submit_ad_widget';
+import { StartedPage } from '@/state/started_page';
 
-export default placeholderRoute('SubmitAd');
+export default function SubmitAdRoute() {
+  return (
+    <StartedPage>
+      <SubmitAdWidget />
+    </StartedPage>
+  );
+}

@@ -1,3 +1,10 @@
-import { placeholderRoute } from '@/navigation/placeholder/placeholder_route';
+import { SubmittedAdsWidget } from '@/advertisement/submitted_ads/submitted_ads_widget';
+import { StartedPage } from '@/state/started_page';
 
-export default placeholderRoute('SubmitedAds');
+export default function SubmitedAdsRoute() {
+  return (
+    <StartedPage>
+      <SubmittedAdsWidget />
+    </StartedPage>
+  );
+}

@@ -95,6 +95,7 @@ function Section<T extends SubmittedEntry>({
  * "Approved" with "Request", from one query of the user's rows.
  */
 export function SubmittedListWidget<T extends SubmittedEntry>({
+  title,
   rows,
   failed,
   onRetry,
@@ -104,6 +105,8 @@ export function SubmittedListWidget<T extends SubmittedEntry>({
   onModify,
   onRequest,
 }: {
+  /** The top bar's title. */
+  title: string;
   /** The user's rows, newest first; undefined until they have arrived. */
   rows: readonly T[] | undefined;
   failed: boolean;
@@ -128,7 +131,7 @@ export function SubmittedListWidget<T extends SubmittedEntry>({
           onPressed={safePop}
         />
         <Text role="heading" style={[OvraTheme.typography.titleMedium, styles.title]}>
-          Profile
+          {title}
         </Text>
         <View style={styles.balance} />
       </View>

@@ -36,6 +36,7 @@ export function SubmittedToolsWidget() {
   const query = useOwnSubmissionsQuery(currentUserUid());
   return (
     <SubmittedListWidget
+      title="Profile"
       rows={query.data?.map(entryOf)}
       failed={query.isError}
       onRetry={() => void query.refetch()}

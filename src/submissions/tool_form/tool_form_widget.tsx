@@ -9,13 +9,10 @@ import { safePop } from '@/ovra/nav/navigation';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { LabelledTextField } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
+import { FieldProblem } from '@/submissions/field_problem';
 
 import { PROPOSAL_CATEGORIES } from './proposal_categories';
 import type { ToolFormModel } from './tool_form_model';
-
-function Problem({ text }: { text: string | undefined }) {
-  return text ? <Text style={styles.problem}>{text}</Text> : null;
-}
 
 /** The form of a tool proposal, new or changed: picture, title, website, category and description. */
 export function ToolFormWidget({
@@ -61,7 +58,7 @@ export function ToolFormWidget({
             purpose={{ autoComplete: 'off' }}
             style={styles.field}
           />
-          <Problem text={problems.name} />
+          <FieldProblem text={problems.name} />
           <LabelledTextField
             label="Website"
             {...bind('url')}
@@ -69,7 +66,7 @@ export function ToolFormWidget({
             keyboardType="url"
             style={styles.field}
           />
-          <Problem text={problems.url} />
+          <FieldProblem text={problems.url} />
           <View style={styles.dropDownBox}>
             <OvraDropDown
               label="Category"
@@ -83,7 +80,7 @@ export function ToolFormWidget({
               elevation={0}
             />
           </View>
-          <Problem text={problems.category} />
+          <FieldProblem text={problems.category} />
           <View style={styles.field}>
             <MultilineTextField label="Tool Description Here..." visibleLines={4} {...bind('description')} />
           </View>
@@ -126,7 +123,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  problem: { ...OvraTheme.typography.bodySmall, color: OvraTheme.error, marginTop: 6 },
   send: { marginTop: 24 },
   keyboardRoom: { height: 200 },
 });

@@ -1,0 +1,108 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PictureTile } from '@/components/picture_chain/picture_tile';
+import { OvraButtonWidget } from '@/ovra/button';
+import { OvraIconButton } from '@/ovra/icon_button';
+import { safePop } from '@/ovra/nav/navigation';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { LabelledTextField, type FieldPurpose } from '@/ovra/text_fields';
+import { OvraTheme } from '@/ovra/theme';
+import { FieldProblem } from '@/submissions/field_problem';
+
+import type { AdFormModel } from './ad_form_model';
+
+const ADDRESS: FieldPurpose = { autoComplete: 'url', textContentType: 'URL' };
+
+/** The form of an advertisement, new or changed: picture, tool name, website and store links. */
+export function AdFormWidget({
+  sendLabel,
+  closable,
+  model,
+}: {
+  sendLabel: string;
+  /** Whether the top bar has a close button (the changed advertisement's form). */
+  closable: boolean;
+  model: AdFormModel;
+}) {
+  const { bind, picture, setPicture, problems, send } = model;
+  const theme = OvraTheme;
+  const field = (name: 'web' | 'ios' | 'android', label: string) => (
+    <>
+      <LabelledTextField
+        label={label}
+        {...bind(name)}
+        purpose={ADDRESS}
+        keyboardType="url"
+        style={styles.field}
+      />
+      <FieldProblem text={problems[name]} />
+    </>
+  );
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <View style={styles.topBar}>
+        <Text role="heading" style={[theme.typography.titleMedium, styles.title]}>
+          Submit Your AD
+        </Text>
+        {closable ? (
+          <OvraIconButton
+            label="Close"
+            icon="close"
+            size={48}
+            iconSize={30}
+            color={theme.secondaryText}
+            onPressed={safePop}
+          />
+        ) : null}
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View role="form" aria-label="Advertisement" style={styles.card}>
+          <PictureTile
+            label="Ad picture"
+            picture={picture}
+            onPicture={setPicture}
+            width="70%"
+            problem={problems.image}
+          />
+          <Text style={[theme.typography.bodySmall, styles.note]}>
+            Only PNG & JPEG static images are accepted
+          </Text>
+          <LabelledTextField
+            label="Tool Name"
+            {...bind('name')}
+            purpose={{ autoComplete: 'off' }}
+            style={styles.field}
+          />
+          <FieldProblem text={problems.name} />
+          {field('web', 'Website')}
+          {field('ios', 'iOS Link (if available)')}
+          {field('android', 'Android Link (if available)')}
+        </View>
+        <View style={styles.send}>
+          <OvraButtonWidget text={sendLabel} onPressed={send} width={270} />
+        </View>
+        <View style={styles.keyboardRoom} />
+      </ScrollView>
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: OvraTheme.primaryBackground },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    paddingRight: 8,
+    backgroundColor: OvraTheme.secondaryBackground,
+  },
+  title: { fontSize: 20 },
+  body: { alignItems: 'center', paddingTop: 16 },
+  card: { width: '95%', padding: 16, borderRadius: 12, backgroundColor: OvraTheme.secondaryBackground },
+  note: { textAlign: 'center', marginTop: 8, fontSize: 12 },
+  field: { marginTop: 16 },
+  send: { marginTop: 24 },
+  keyboardRoom: { height: 200 },
+});
