@@ -46,26 +46,35 @@ async function submitToolScreenOf(user: TestUser): Promise<AppSession> {
   return session;
 }
 
-/** The rows of "Submited" the user sees, read with the user's own ID token. */
-async function ownSubmissions(user: TestUser): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${harness.urls.gateway}/rest/v1/Submited?select=*&order=id`, {
+/** The rows of `table` the user may read (`filter` narrows them), read with the user's own ID token. */
+async function readableRows(
+  user: TestUser,
+  table: 'Submited' | 'Ads',
+  filter = '',
+): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${harness.urls.gateway}/rest/v1/${table}?select=*&order=id${filter}`, {
     headers: { apikey: localStack.anonKey, Authorization: `Bearer ${user.idToken}` },
   });
   assert.equal(response.status, 200);
   return (await response.json()) as Record<string, unknown>[];
 }
 
-async function addPicture(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add tool picture' }).click();
+/** Everything of "Submited" a user may read: only their own rows. */
+const ownSubmissions = (user: TestUser) => readableRows(user, 'Submited');
+/** Approved advertisements are public: the user's own are those with the user's id. */
+const ownAds = (user: TestUser) => readableRows(user, 'Ads', `&uid=eq.${encodeURIComponent(user.uid)}`);
+
+async function addPicture(page: Page, what = 'tool'): Promise<void> {
+  await page.getByRole('button', { name: `Add ${what} picture` }).click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'Gallery' }).click(),
   ]);
   await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PIXEL_PNG });
-  await page.getByRole('button', { name: 'Change tool picture' }).waitFor();
+  await page.getByRole('button', { name: `Change ${what} picture` }).waitFor();
 }
 
-describe('tool proposals in the web build', () => {
+describe('proposals of tools and advertisements in the web build', () => {
   test('the untouched form sends nothing; a filled one is stored waiting, and no back leads to the sent form again', async () => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('propose'));
     const session = await submitToolScreenOf(user);
@@ -173,6 +182,40 @@ describe('tool proposals in the web build', () => {
     // Another user sees none of it.
     const other = await createTestUser(harness.urls.auth, uniqueEmail('other'));
     assert.deepEqual(await ownSubmissions(other), []);
+    await session.finish();
+  });
+
+  test('an advertisement is stored waiting with its store links and listed under "Waiting"', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('advertise'));
+    const session = await submitToolScreenOf(user);
+    const { page } = session;
+    await page.goto(`${harness.appUrl}/submitAd`);
+    await page.getByRole('heading', { name: 'Submit Your AD' }).waitFor();
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await page.getByRole('button', { name: 'Submit My AD' }).click();
+    await page.getByText("Enter the tool's name.", { exact: true }).waitFor();
+    await page.getByText('Add a picture for the advertisement.', { exact: true }).waitFor();
+    assert.deepEqual(await ownAds(user), []);
+
+    await addPicture(page, 'ad');
+    await page.getByRole('textbox', { name: 'Tool Name' }).fill('Scribe');
+    await page.getByRole('textbox', { name: 'Website' }).fill('https://scribe.example');
+    await page
+      .getByRole('textbox', { name: 'Android Link (if available)' })
+      .fill('https://play.example/scribe');
+    await page.getByRole('button', { name: 'Submit My AD' }).click();
+    await page.waitForURL((url) => url.pathname === '/confirmation');
+    const [ad] = await ownAds(user);
+    assert.deepEqual(
+      [ad.name, ad.web, ad.iOS, ad.Android, ad.approved, ad.uid],
+      ['Scribe', 'https://scribe.example', '', 'https://play.example/scribe', false, user.uid],
+    );
+    assert.match(String(ad.Image), new RegExp(`users%2F${user.uid}%2Fuploads%2F\\d{16}\\.png`));
+
+    await page.goto(`${harness.appUrl}/submitedAds`);
+    await page.getByRole('heading', { name: 'Advertisement' }).waitFor();
+    await page.getByRole('button', { name: 'Modify Scribe' }).waitFor();
+    await session.screenshot('submitted-ads');
     await session.finish();
   });
 });
