@@ -82,12 +82,12 @@ export function HomePageWidget({ category }: { category: string }) {
         })}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          tools.isPending ? (
+          tools.isLoaded ? null : (
             <QueryPending failed={tools.isError} what="the tools" onRetry={tools.retry} />
-          ) : null
+          )
         }
         ListFooterComponent={
-          tools.isError && !tools.isPending ? <QueryFailure what="every tool" onRetry={tools.retry} /> : null
+          tools.isLoaded && tools.isError ? <QueryFailure what="every tool" onRetry={tools.retry} /> : null
         }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}

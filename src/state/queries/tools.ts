@@ -77,12 +77,10 @@ export function categoryToolsQuery(category: string, order: ToolsOrder) {
 export type CategoryTools = {
   /** Every row loaded so far; the later pages join while the first ones are already shown. */
   rows: ToolsRow[];
-  /** True until the first page has arrived, and again while a failed list waits for a retry. */
-  isPending: boolean;
-  /** The first page or a later one failed. */
+  /** Whether the first page has arrived; until then there is nothing to show. */
+  isLoaded: boolean;
+  /** The first page or a later one failed; the list waits for `retry`. */
   isError: boolean;
-  /** Whether every page of the category has arrived. */
-  isComplete: boolean;
   retry: () => void;
 };
 
@@ -99,9 +97,8 @@ export function useCategoryToolsQuery(category: string, order: ToolsOrder): Cate
   const rows = useMemo(() => rowsOfPages(data), [data]);
   return {
     rows,
-    isPending: query.isPending,
+    isLoaded: data !== undefined,
     isError,
-    isComplete: !hasNextPage && !query.isFetchingNextPage && query.isSuccess,
     // A failed later page is fetched again on its own; a failed first page starts the list over.
     retry: () => void (data ? fetchNextPage() : refetch()),
   };
