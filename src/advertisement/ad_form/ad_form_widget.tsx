@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PictureTile } from '@/components/picture_chain/picture_tile';
+import { proposalFormStyles } from '@/components/proposal_form/proposal_form_styles';
 import { OvraButtonWidget } from '@/ovra/button';
-import { OvraIconButton } from '@/ovra/icon_button';
-import { safePop } from '@/ovra/nav/navigation';
 import { PageFocusScope } from '@/ovra/page_scope';
+import { PopButton } from '@/ovra/pop_button';
 import { LabelledTextField, type FieldPurpose } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
 import { FieldProblem } from '@/submissions/field_problem';
@@ -44,16 +44,7 @@ export function AdFormWidget({
         <Text role="heading" style={[theme.typography.titleMedium, styles.title]}>
           Submit Your AD
         </Text>
-        {closable ? (
-          <OvraIconButton
-            label="Close"
-            icon="close"
-            size={48}
-            iconSize={30}
-            color={theme.secondaryText}
-            onPressed={safePop}
-          />
-        ) : null}
+        {closable ? <PopButton label="Close" icon="close" size={48} color={theme.secondaryText} /> : null}
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View role="form" aria-label="Advertisement" style={styles.card}>
@@ -87,22 +78,9 @@ export function AdFormWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: OvraTheme.primaryBackground },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingRight: 8,
-    backgroundColor: OvraTheme.secondaryBackground,
-  },
-  title: { fontSize: 20 },
-  body: { alignItems: 'center', paddingTop: 16 },
-  card: { width: '95%', padding: 16, borderRadius: 12, backgroundColor: OvraTheme.secondaryBackground },
-  note: { textAlign: 'center', marginTop: 8, fontSize: 12 },
-  field: { marginTop: 16 },
-  send: { marginTop: 24 },
-  keyboardRoom: { height: 200 },
-});
+const styles = {
+  ...proposalFormStyles,
+  ...StyleSheet.create({
+    note: { textAlign: 'center', marginTop: 8, fontSize: 12 },
+  }),
+};

@@ -5,10 +5,9 @@ import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { MultilineTextField } from '@/components/multiline_text_field/multiline_text_field';
 import { UploadProgressBar } from '@/components/picture_chain/upload_progress_bar';
 import { OvraButtonWidget } from '@/ovra/button';
-import { OvraIconButton } from '@/ovra/icon_button';
-import { safePop } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
+import { PopButton } from '@/ovra/pop_button';
 import { LabelledTextField } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
 
@@ -28,14 +27,7 @@ export function ProfileSettingWidget() {
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <View style={styles.header}>
-        <OvraIconButton
-          label="Back"
-          icon="arrow-back-ios-new"
-          size={50}
-          iconSize={30}
-          color={theme.primaryText}
-          onPressed={safePop}
-        />
+        <PopButton icon="arrow-back-ios-new" />
         <Text role="heading" style={[theme.typography.headlineSmall, styles.title]}>
           Edit Profile
         </Text>

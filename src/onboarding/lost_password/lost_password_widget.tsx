@@ -2,10 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { OvraButtonWidget } from '@/ovra/button';
-import { OvraIconButton } from '@/ovra/icon_button';
-import { safePop } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
+import { PopButton } from '@/ovra/pop_button';
 import { LabelledTextField } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
 
@@ -21,14 +20,7 @@ export function LostPasswordWidget() {
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <View style={styles.topBar}>
-        <OvraIconButton
-          label="Back"
-          icon="arrow-back"
-          size={50}
-          iconSize={30}
-          color={theme.primaryText}
-          onPressed={safePop}
-        />
+        <PopButton />
         <Text style={theme.text.backLabel}>Back</Text>
       </View>
       <View style={styles.content}>

@@ -3,10 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QueryPending } from '@/components/query_failure/query_failure_widget';
 import { Icon } from '@/ovra/icons';
-import { OvraIconButton } from '@/ovra/icon_button';
-import { safePop } from '@/ovra/nav/navigation';
 import { maybeHandleOverflow } from '@/ovra/ovra_util';
 import { PageFocusScope } from '@/ovra/page_scope';
+import { PopButton } from '@/ovra/pop_button';
 import { OvraTheme, override } from '@/ovra/theme';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/app_state';
@@ -122,14 +121,7 @@ export function SubmittedListWidget<T extends SubmittedEntry>({
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <View style={styles.topBar}>
-        <OvraIconButton
-          label="Back"
-          icon="arrow-back-ios-new"
-          size={60}
-          iconSize={30}
-          color={OvraTheme.primaryText}
-          onPressed={safePop}
-        />
+        <PopButton icon="arrow-back-ios-new" size={60} />
         <Text role="heading" style={[OvraTheme.typography.titleMedium, styles.title]}>
           {title}
         </Text>

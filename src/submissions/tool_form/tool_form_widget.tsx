@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native
 
 import { MultilineTextField } from '@/components/multiline_text_field/multiline_text_field';
 import { PictureTile } from '@/components/picture_chain/picture_tile';
+import { proposalFormStyles } from '@/components/proposal_form/proposal_form_styles';
 import { OvraButtonWidget } from '@/ovra/button';
 import { OvraDropDown } from '@/ovra/drop_down';
-import { OvraIconButton } from '@/ovra/icon_button';
-import { safePop } from '@/ovra/nav/navigation';
 import { PageFocusScope } from '@/ovra/page_scope';
+import { PopButton } from '@/ovra/pop_button';
 import { LabelledTextField } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
 import { FieldProblem } from '@/submissions/field_problem';
@@ -34,14 +34,7 @@ export function ToolFormWidget({
         <Text role="heading" style={[theme.typography.titleMedium, styles.title]}>
           {title}
         </Text>
-        <OvraIconButton
-          label="Close"
-          icon="close"
-          size={48}
-          iconSize={30}
-          color={theme.secondaryText}
-          onPressed={safePop}
-        />
+        <PopButton label="Close" icon="close" size={48} color={theme.secondaryText} />
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View role="form" aria-label={title} style={styles.card}>
@@ -94,35 +87,17 @@ export function ToolFormWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: OvraTheme.primaryBackground },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingRight: 8,
-    backgroundColor: OvraTheme.secondaryBackground,
-  },
-  title: { fontSize: 20 },
-  body: { alignItems: 'center', paddingTop: 16 },
-  card: {
-    width: '95%',
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: OvraTheme.secondaryBackground,
-  },
-  field: { marginTop: 16 },
-  dropDownBox: {
-    marginTop: 16,
-    height: 60,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: OvraTheme.lineColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  send: { marginTop: 24 },
-  keyboardRoom: { height: 200 },
-});
+const styles = {
+  ...proposalFormStyles,
+  ...StyleSheet.create({
+    dropDownBox: {
+      marginTop: 16,
+      height: 60,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: OvraTheme.lineColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+};
