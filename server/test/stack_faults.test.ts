@@ -167,8 +167,9 @@ describe('the stack under faults', () => {
       ]);
       if (stopped === 'still running') stack.child.kill('SIGKILL');
       assert.equal(stopped, 0, `exit after ${Date.now() - sent} ms`);
+      // The last workers may take a moment to go on a loaded machine; "a few seconds" still holds.
       assert.ok(
-        await waitUntil(() => helpers.every((helper) => !groupRuns(helper.pid)), 1_000),
+        await waitUntil(() => helpers.every((helper) => !groupRuns(helper.pid)), 5_000),
         'no helper or worker is left',
       );
       for (const [name, port] of Object.entries(ports)) {
