@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { localStack } from '../server/src/config.ts';
 import { createTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
 import { accessibilityProblems } from './support/accessibility.ts';
-import { startHarness, type AppSession, type E2eHarness } from './support/harness.ts';
+import { signInOnLoginPage, withHarness, type AppSession, type E2eHarness } from './support/harness.ts';
 
 // The smallest PNG: one transparent pixel.
 const PIXEL_PNG = Buffer.from(
@@ -15,26 +15,13 @@ const PIXEL_PNG = Buffer.from(
 );
 
 let harness: E2eHarness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  await harness.resetBackend();
-});
+withHarness((started) => (harness = started));
 
 /** Signs `user` in and opens "Submit my tool" from the home page's navigation menu. */
 async function submitToolScreenOf(user: TestUser): Promise<AppSession> {
   const session = await harness.openApp('/');
   const { page } = session;
-  await page.getByRole('textbox', { name: 'Email Address' }).first().fill(user.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signInOnLoginPage(page, user.email, user.password);
   await page.waitForURL((url) => url.pathname === '/homePage');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByText('Submit my tool', { exact: true }).click();

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { createTestUser, signInTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
 import {
-  startHarness,
+  signInOnLoginPage,
+  withHarness,
   type AppSession,
   type E2eHarness,
   type MarkerChange,
@@ -24,18 +25,7 @@ const MARKERS = {
 };
 
 let harness: E2eHarness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  await harness.resetBackend();
-});
+withHarness((started) => (harness = started));
 
 function openApp(): Promise<AppSession> {
   return harness.openApp('/', MARKERS);
@@ -79,11 +69,8 @@ const signUpForm = (page: Page) => ({
   create: page.getByRole('button', { name: 'Create Account', exact: true }),
 });
 
-async function signInThroughLoginPage(session: AppSession, email: string, password: string): Promise<void> {
-  const form = signInForm(session.page);
-  await form.email.fill(email);
-  await form.password.fill(password);
-  await form.login.click();
+function signInThroughLoginPage(session: AppSession, email: string, password: string): Promise<void> {
+  return signInOnLoginPage(session.page, email, password);
 }
 
 /** Opens the app without a stored sign-in and signs `user` in on the login page; ends on the home page. */

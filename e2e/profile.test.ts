@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -8,24 +8,13 @@ import type { Page } from 'playwright-core';
 import { localStack } from '../server/src/config.ts';
 import { createTestUser, signInTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
-import { startHarness, type AppSession, type E2eHarness } from './support/harness.ts';
+import { signInOnLoginPage, withHarness, type AppSession, type E2eHarness } from './support/harness.ts';
 
 const BUCKET = `${localStack.projectId}.appspot.com`;
 const MB = 1024 * 1024;
 
 let harness: E2eHarness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.stop();
-});
-
-beforeEach(async () => {
-  await harness.resetBackend();
-});
+withHarness((started) => (harness = started));
 
 /** One PNG chunk: length, type, data and the checksum over type and data. */
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -62,9 +51,7 @@ type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
 async function profileScreenOf(user: TestUser): Promise<AppSession> {
   const session = await harness.openApp('/');
   const { page } = session;
-  await page.getByRole('textbox', { name: 'Email Address' }).first().fill(user.email);
-  await page.getByLabel('Password', { exact: true }).first().fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signInOnLoginPage(page, user.email, user.password);
   await page.waitForURL((url) => url.pathname === '/homePage');
   await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();

@@ -2,10 +2,11 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentData } from 'firebase-admin/firestore';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { localStack, repositoryRoot } from '../../server/src/config.ts';
 import { freePort } from '../../server/src/net/ports.ts';
@@ -358,4 +359,29 @@ export async function startHarness(): Promise<E2eHarness> {
     await shutdown.run().catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * One harness for the calling test file: started before its tests (handed to `use`), stopped after
+ * them, and emptied before each test.
+ */
+export function withHarness(use: (harness: E2eHarness) => void): void {
+  let harness: E2eHarness | undefined;
+  before(async () => {
+    harness = await startHarness();
+    use(harness);
+  });
+  after(async () => {
+    await harness?.stop();
+  });
+  beforeEach(async () => {
+    await harness?.resetBackend();
+  });
+}
+
+/** Signs in on the login page's "Sign In" tab, as a user would. */
+export async function signInOnLoginPage(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address' }).first().fill(email);
+  await page.getByLabel('Password', { exact: true }).first().fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
