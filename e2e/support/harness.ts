@@ -13,7 +13,13 @@ import { freePort } from '../../server/src/net/ports.ts';
 import type { ReceivedAnalyticsEvent } from '../../server/src/sinks/analytics_events.ts';
 import type { ReceivedCrashReport } from '../../server/src/sinks/crash_reports.ts';
 import type { RemoteConfig } from '../../server/src/sinks/remote_config.ts';
-import { PORT_VARIABLES, startStack, type RunningStack, type StackPorts } from '../../server/src/stack.ts';
+import {
+  PORT_VARIABLES,
+  startStack,
+  type RunningStack,
+  type StackOptions,
+  type StackPorts,
+} from '../../server/src/stack.ts';
 import type { TestUser } from '../../server/test/support/users.ts';
 import { launchBrowser, openPage, type WatchedPage } from './browser.ts';
 import { startStaticServer } from './static_server.ts';
@@ -60,8 +66,12 @@ export type E2eHarness = {
   profileDocument(uid: string): Promise<DocumentData | undefined>;
   /** The "users" rows the gateway shows to `user`, read with the user's own ID token. */
   usersRows(user: TestUser): Promise<Record<string, unknown>[]>;
+  /** Runs one statement as the database's owner, past the access rules (the moderators' view). */
+  sql<Row extends Record<string, unknown>>(text: string, params?: unknown[]): Promise<Row[]>;
   stop(): Promise<void>;
 };
+
+export type HarnessOptions = Pick<StackOptions, 'catalogueSize'>;
 
 const EXPORT_TIME_LIMIT_MS = 180_000;
 const WAIT_POLL_MS = 100;
@@ -242,7 +252,7 @@ class Shutdown {
  * One fresh local stack, one web build addressed to it, one static server and one browser for a
  * whole test file. Set ZELNOR_TEST_STACK_LOG=1 to see the stack's lines.
  */
-export async function startHarness(): Promise<E2eHarness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<E2eHarness> {
   const shutdown = new Shutdown();
   const workDir = mkdtempSync(path.join(tmpdir(), 'zelnor-e2e-'));
   shutdown.add(() => rmSync(workDir, { recursive: true, force: true }));
@@ -255,7 +265,7 @@ export async function startHarness(): Promise<E2eHarness> {
     // The build only needs to know the ports, so it is made while the stack starts; both are
     // waited for before a failure of either is reported, so nothing is left running behind it.
     const [stackStart, webExport] = await Promise.allSettled([
-      startStack({ dataDir: path.join(workDir, 'stack'), fresh: true, ports, log }),
+      startStack({ ...options, dataDir: path.join(workDir, 'stack'), fresh: true, ports, log }),
       exportWebBuild(ports, webDir, cacheDir),
     ]);
     if (stackStart.status === 'rejected') throw stackStart.reason;
@@ -353,6 +363,7 @@ export async function startHarness(): Promise<E2eHarness> {
           { headers: { apikey: localStack.anonKey, Authorization: `Bearer ${user.idToken}` } },
         );
       },
+      sql: (text, params) => stack.database.transaction((session) => session.query(text, params)),
       stop: () => shutdown.run(),
     };
   } catch (error) {
