@@ -13,17 +13,22 @@ const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as
 /**
  * A text field of several lines (a bio, a description): as many lines as the user writes, of which
  * `visibleLines` show; the rest scrolls inside the field. `label` names it and shows while it is empty.
+ * With `autoFocus` it takes the focus (and opens the keyboard) as soon as it is shown.
  */
 export function MultilineTextField({
   label,
   value,
   onChangeText,
   visibleLines,
+  autoFocus = false,
+  maxLength,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   visibleLines: number;
+  autoFocus?: boolean;
+  maxLength?: number;
 }) {
   const [focused, setFocused] = useState(false);
   const theme = OvraTheme;
@@ -36,6 +41,8 @@ export function MultilineTextField({
       onChangeText={onChangeText}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      autoFocus={autoFocus}
+      maxLength={maxLength}
       multiline
       numberOfLines={visibleLines}
       autoComplete="off"

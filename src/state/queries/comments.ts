@@ -7,13 +7,21 @@ export const commentsKeys = {
   ofTool: (toolId: number) => ['comments', toolId] as const,
 };
 
-/** A tool's comments, newest first; the page's comment count is this list's length. */
+/**
+ * A tool's comments, newest first; the page's comment count is this list's length. They are read
+ * once each time the tool's page opens, so that a later visit shows what others wrote meanwhile.
+ */
 export function toolCommentsQuery(toolId: number) {
-  return queryOptions({ queryKey: commentsKeys.ofTool(toolId), queryFn: () => commentsOfTool(toolId) });
+  return queryOptions({
+    queryKey: commentsKeys.ofTool(toolId),
+    queryFn: () => commentsOfTool(toolId),
+    refetchOnMount: 'always',
+  });
 }
 
-export function useToolCommentsQuery(toolId: number) {
-  return useQuery(toolCommentsQuery(toolId));
+/** The comments of the tool `toolId`; nothing is asked for without a tool. */
+export function useToolCommentsQuery(toolId: number | null) {
+  return useQuery({ ...toolCommentsQuery(toolId ?? 0), enabled: toolId !== null });
 }
 
 /** Writes a comment, then fetches the tool's comments again and waits for them. */

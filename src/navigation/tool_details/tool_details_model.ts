@@ -1,0 +1,71 @@
+import { useMemo, useState } from 'react';
+import type { View } from 'react-native';
+
+import { commentView, type CommentView } from '@/components/comment_row/comment_row_text';
+import { showSuccessMessage } from '@/components/success_message/success_message';
+import { snackBar } from '@/ovra/snack_bar';
+import { launchURL } from '@/platform/links';
+import { settings } from '@/settings';
+import { useReportCommentMutation, useToolCommentsQuery } from '@/state/queries/comments';
+
+import { shareAddress } from './share_address';
+
+export const COMMENT_REPORTED_MESSAGE = 'Comment was reported .... Thanks !';
+const COMMENT_REPORTED_DURATION_MS = 4000;
+export const REPORT_FAILED_MESSAGE = 'The comment could not be reported. Please try again.';
+export const WEBSITE_FAILED_MESSAGE = 'Could not open the web site.';
+
+export type ToolDetailsModel = {
+  /** The tool's comments, newest first; undefined until they have arrived. */
+  comments: readonly CommentView[] | undefined;
+  commentsFailed: boolean;
+  retryComments: () => void;
+  /** Whether the comments panel is open. */
+  writing: boolean;
+  openWriting: () => void;
+  closeWriting: () => void;
+  report: (commentId: number) => Promise<void>;
+  openWebsite: (url: string) => Promise<void>;
+  share: (url: string, button: View | null) => Promise<void>;
+};
+
+/**
+ * The tool page's state and actions. Its comments are read once per visit; the count is the
+ * length of the same list, and a written comment fetches it again (the comment mutation does).
+ */
+export function useToolDetailsModel(toolId: number | null): ToolDetailsModel {
+  const query = useToolCommentsQuery(toolId);
+  const reportComment = useReportCommentMutation();
+  const [writing, setWriting] = useState(false);
+  const comments = useMemo(
+    () => query.data?.map((row) => commentView(row, settings.defaultProfilePicture)),
+    [query.data],
+  );
+
+  return {
+    comments,
+    commentsFailed: query.isError,
+    retryComments: () => void query.refetch(),
+    writing,
+    openWriting: () => setWriting(true),
+    closeWriting: () => setWriting(false),
+    // Each tap reports again and says so again; the comment stays listed.
+    report: async (commentId) => {
+      try {
+        await reportComment.mutateAsync(commentId);
+      } catch {
+        snackBar.showSnackBar({ text: REPORT_FAILED_MESSAGE });
+        return;
+      }
+      showSuccessMessage(COMMENT_REPORTED_MESSAGE, COMMENT_REPORTED_DURATION_MS);
+    },
+    openWebsite: async (url) => {
+      try {
+        await launchURL(url);
+      } catch {
+        snackBar.showSnackBar({ text: WEBSITE_FAILED_MESSAGE });
+      }
+    },
+    share: shareAddress,
+  };
+}

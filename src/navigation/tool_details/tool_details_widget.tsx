@@ -1,0 +1,245 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import type { CommentView } from '@/components/comment_row/comment_row_text';
+import { CommentRow } from '@/components/comment_row/comment_row_widget';
+import { CommentsPanel } from '@/components/comments_panel/comments_panel_widget';
+import { QueryPending } from '@/components/query_failure/query_failure_widget';
+import { AnimateOnPageLoad } from '@/ovra/animations';
+import { OvraButtonWidget } from '@/ovra/button';
+import { useFontsOf } from '@/ovra/fonts';
+import { OvraIconButton } from '@/ovra/icon_button';
+import { Icon, type MaterialIconName } from '@/ovra/icons';
+import { usePageTitle } from '@/ovra/nav/page_title';
+import type { RouteParams } from '@/ovra/nav/routes';
+import { BottomSheet } from '@/ovra/overlay_panels';
+import { valueOrDefault } from '@/ovra/ovra_util';
+import { PageFocusScope } from '@/ovra/page_scope';
+import { PopButton } from '@/ovra/pop_button';
+import { override, OvraTheme } from '@/ovra/theme';
+import { settings } from '@/settings';
+
+import { FavoriteButton } from './favorite_button';
+import { TOOL_DETAILS_ANIMATIONS as ANIMATIONS } from './tool_details_animations';
+import { useToolDetailsModel, type ToolDetailsModel } from './tool_details_model';
+
+/** The line under the title of a tool that was opened without a category. */
+export const DEFAULT_CATEGORY_TEXT = 'Ai Tool';
+
+const ROUND_BUTTON = 40;
+
+const TEXT = {
+  back: override(OvraTheme.typography.headlineMedium, {
+    fontFamily: 'Poppins',
+    fontSize: 25,
+    fontWeight: 500,
+  }),
+  title: override(OvraTheme.typography.headlineMedium, {
+    fontFamily: 'Poppins',
+    fontSize: 25,
+    fontWeight: 600,
+    color: OvraTheme.primaryText,
+  }),
+  category: override(OvraTheme.typography.bodySmall, { fontFamily: 'Poppins', fontSize: 16 }),
+  statistic: override(OvraTheme.typography.bodySmall, { fontFamily: 'Poppins', fontWeight: 500 }),
+  writeButton: override(OvraTheme.typography.titleSmall, {
+    fontFamily: 'Poppins',
+    color: OvraTheme.primaryBtnText,
+  }),
+};
+
+type Tool = RouteParams<'ToolDetails'>;
+
+/** A round grey icon button of the category row (web site, share). */
+function RoundButton({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: MaterialIconName;
+  label: string;
+  onPressed: () => void;
+}) {
+  return (
+    <OvraIconButton
+      icon={icon}
+      label={label}
+      onPressed={onPressed}
+      size={ROUND_BUTTON}
+      iconSize={20}
+      color={OvraTheme.grayIcon}
+      fillColor={OvraTheme.lineColor}
+    />
+  );
+}
+
+function ToolButtons({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
+  const shareButton = useRef<View>(null);
+  const url = tool.url ?? '';
+  return (
+    <View style={styles.buttons}>
+      {tool.id === null ? null : <FavoriteButton toolId={tool.id} />}
+      {url === '' ? null : (
+        <>
+          <RoundButton icon="link" label="Open website" onPressed={() => model.openWebsite(url)} />
+          <View ref={shareButton} collapsable={false}>
+            <RoundButton icon="share" label="Share" onPressed={() => model.share(url, shareButton.current)} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function Statistic({ icon, value, unit }: { icon: MaterialIconName; value: string; unit: string }) {
+  return (
+    <View style={styles.statistic}>
+      <Icon name={icon} size={24} color={OvraTheme.grayIcon} />
+      <Text style={TEXT.statistic}>{`${value} ${unit}`}</Text>
+    </View>
+  );
+}
+
+/** Everything above the comments: it scrolls with them. */
+function ToolHeader({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
+  return (
+    <View>
+      <AnimateOnPageLoad info={ANIMATIONS.back} style={styles.backRow}>
+        <PopButton color={OvraTheme.secondaryText} size={44} />
+        <Text style={TEXT.back}>Back</Text>
+      </AnimateOnPageLoad>
+      <AnimateOnPageLoad info={ANIMATIONS.pictureCard} style={styles.card}>
+        <Image
+          source={{ uri: valueOrDefault(tool.image, settings.defaultToolPicture) }}
+          accessibilityLabel={`Picture of ${tool.name ?? 'the tool'}`}
+          contentFit="fill"
+          testID="tool-picture"
+          style={styles.picture}
+        />
+      </AnimateOnPageLoad>
+      <AnimateOnPageLoad info={ANIMATIONS.title}>
+        <Text role="heading" style={[TEXT.title, styles.title]}>
+          {tool.name ?? ''}
+        </Text>
+      </AnimateOnPageLoad>
+      <View style={styles.categoryRow}>
+        <AnimateOnPageLoad info={ANIMATIONS.category} style={styles.categoryText}>
+          <Text style={TEXT.category}>{valueOrDefault(tool.category, DEFAULT_CATEGORY_TEXT)}</Text>
+        </AnimateOnPageLoad>
+        <ToolButtons tool={tool} model={model} />
+      </View>
+      <AnimateOnPageLoad info={ANIMATIONS.description}>
+        <Text style={[OvraTheme.typography.labelMedium, styles.description]}>{tool.description ?? ''}</Text>
+      </AnimateOnPageLoad>
+      <AnimateOnPageLoad info={ANIMATIONS.statistics} style={[styles.box, styles.boxTop]}>
+        <View style={styles.statistics}>
+          <Statistic icon="keyboard-arrow-up" value={String(tool.upvotes ?? 0)} unit="Upvotes" />
+          <Statistic
+            icon="chat-bubble-outline"
+            value={model.comments ? String(model.comments.length) : '…'}
+            unit="Comments"
+          />
+        </View>
+      </AnimateOnPageLoad>
+    </View>
+  );
+}
+
+function BottomBar({ onWrite }: { onWrite: () => void }) {
+  return (
+    <AnimateOnPageLoad info={ANIMATIONS.bottomBar} style={styles.bottomBar}>
+      <OvraButtonWidget
+        text="Write a comment"
+        onPressed={onWrite}
+        width="100%"
+        height={50}
+        labelStyle={TEXT.writeButton}
+        icon={<Icon name="edit" size={15} color={OvraTheme.primaryBtnText} />}
+      />
+    </AnimateOnPageLoad>
+  );
+}
+
+/**
+ * One tool as the list that opened it passed it in: picture, name, category, description and
+ * votes, with the favourite, web-site and share buttons, and its comments to read, report and
+ * add to. The comments are a virtualised list, so a tool with thousands of them opens at once.
+ */
+export function ToolDetailsWidget({ tool }: { tool: Tool }) {
+  useScreenView('ToolDetails');
+  usePageTitle(valueOrDefault(tool.name, 'Tool'));
+  useFontsOf(Object.values(TEXT));
+  const model = useToolDetailsModel(tool.id);
+  const toolId = tool.id;
+
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <FlatList<CommentView>
+        role="list"
+        aria-label="Comments"
+        data={model.comments ?? []}
+        keyExtractor={(comment) => String(comment.id)}
+        renderItem={({ item }) => (
+          <View style={[styles.box]}>
+            <CommentRow comment={item} onReport={() => void model.report(item.id)} />
+          </View>
+        )}
+        ListHeaderComponent={<ToolHeader tool={tool} model={model} />}
+        ListEmptyComponent={
+          model.comments || toolId === null ? null : (
+            <View style={[styles.box]}>
+              <QueryPending failed={model.commentsFailed} what="the comments" onRetry={model.retryComments} />
+            </View>
+          )
+        }
+        ListFooterComponent={<View style={[styles.box, styles.boxBottom]} />}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+      {toolId === null ? null : (
+        <>
+          <BottomBar onWrite={model.openWriting} />
+          <BottomSheet label="Write a comment" visible={model.writing} onClose={model.closeWriting}>
+            <CommentsPanel toolId={toolId} close={model.closeWriting} />
+          </BottomSheet>
+        </>
+      )}
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: OvraTheme.primaryBackground },
+  content: { paddingBottom: 24 },
+  backRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: 12, gap: 4 },
+  card: {
+    alignSelf: 'center',
+    width: 350,
+    maxWidth: '92%',
+    height: 230,
+    marginTop: 10,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: OvraTheme.secondaryBackground,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  },
+  picture: { width: '100%', height: '100%' },
+  title: { marginTop: 20, marginHorizontal: 16 },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 4 },
+  categoryText: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  description: { marginHorizontal: 16, marginTop: 12, marginBottom: 16 },
+  box: { marginHorizontal: 16, paddingHorizontal: 12, backgroundColor: OvraTheme.secondaryBackground },
+  boxTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 12 },
+  boxBottom: { height: 12, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  statistics: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  statistic: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bottomBar: {
+    height: 100,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    backgroundColor: OvraTheme.primaryBackground,
+  },
+});
