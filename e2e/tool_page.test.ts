@@ -1,0 +1,247 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
+import { accessibilityProblems, focusedName } from './support/accessibility.ts';
+import { withHarness, type E2eHarness } from './support/harness.ts';
+import {
+  homePageOf,
+  listedComments,
+  messageShown,
+  openTool,
+  storedFavorites,
+  tableRequests,
+  toolsOf,
+  userWithProfile,
+} from './support/tool_page.ts';
+
+const HOME_CATEGORY = 'IdeaGen';
+
+let harness: E2eHarness;
+withHarness((started) => (harness = started));
+
+type CommentRow = {
+  id: number;
+  uid: string;
+  username: string;
+  pp_url: string;
+  comment: string;
+  Reported: boolean;
+};
+
+function commentsOf(toolId: number): Promise<CommentRow[]> {
+  return harness.sql<CommentRow>(
+    `select "id", "uid", "username", "pp_url", "comment", "Reported" from public."Comments"
+       where "tool_id" = $1 order by "id"`,
+    [toolId],
+  );
+}
+
+/** Writes a comment as a moderator would, with the date given. */
+async function seedComment(
+  toolId: number,
+  username: string,
+  ppUrl: string,
+  createdAt: string,
+): Promise<void> {
+  await harness.sql(
+    `insert into public."Comments" ("tool_id", "created_at", "uid", "pp_url", "username", "comment")
+       values ($1, $2, $3, $4, $5, $6)`,
+    [toolId, createdAt, `seed-${username}`, ppUrl, username, `Words of ${username}`],
+  );
+}
+
+/** The n-th tool of the home page's first list, so that each test works on a tool of its own. */
+async function homeTool(index: number) {
+  const tools = await toolsOf(harness, HOME_CATEGORY);
+  assert.ok(tools.length > index, `the seed has more than ${index} tools in ${HOME_CATEGORY}`);
+  return tools[index];
+}
+
+describe('the tool page in the web build', () => {
+  test('opened from the home page it shows what the list passed and its comments newest first, from one comments query', async () => {
+    const tool = await homeTool(0);
+    const authorPicture = tool.Image;
+    await seedComment(tool.id, 'Older', '', '2025-03-01T12:00:00Z');
+    await seedComment(tool.id, 'Newer', authorPicture, '2025-04-02T12:00:00Z');
+    const count = (await commentsOf(tool.id)).length;
+
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('reader'));
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    const sinceOpening = session.requests.length;
+    await openTool(page, tool.Name);
+    const list = page.getByRole('list', { name: 'Comments' });
+    await list
+      .getByRole('listitem')
+      .nth(count - 1)
+      .waitFor();
+
+    assert.equal(await page.title(), `${tool.Name} — Zelnor`);
+    await page.getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
+    await page.getByText(`${count} Comments`, { exact: true }).waitFor();
+    await page.getByText(HOME_CATEGORY, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('tool-picture').locator('img').getAttribute('src'), tool.Image);
+
+    const rows = await listedComments(page);
+    assert.equal(rows.length, count);
+    const newer = rows.findIndex((row) => row.includes('Words of Newer'));
+    const older = rows.findIndex((row) => row.includes('Words of Older'));
+    assert.ok(newer >= 0 && newer < older, `the later comment comes first: ${newer} before ${older}`);
+    assert.match(rows[newer], /Apr 2, 2025/);
+    const pictureOf = (index: number) =>
+      list.getByRole('listitem').nth(index).locator('img').getAttribute('src');
+    assert.equal(await pictureOf(newer), authorPicture);
+    assert.match((await pictureOf(older)) ?? '', /\/static\/default-profile\.png$/);
+
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('tool-page');
+    // Scrolling, redrawing and opening the sheet send no further query.
+    await page.getByRole('button', { name: 'Write a comment' }).click();
+    await page.getByRole('dialog', { name: 'Write a comment' }).waitFor();
+    await page.getByRole('button', { name: 'Close Write a comment' }).click();
+    await page.getByRole('dialog', { name: 'Write a comment' }).waitFor({ state: 'detached' });
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(500);
+    assert.deepEqual(tableRequests(session, 'Comments', sinceOpening), ['GET']);
+    await session.finish();
+  });
+
+  test('a tool with thousands of comments opens with a few of them drawn and counts them all', async () => {
+    const tool = await homeTool(5);
+    const many = 3000;
+    await harness.sql(
+      `insert into public."Comments" ("tool_id", "created_at", "uid", "pp_url", "username", "comment")
+         select $1, timestamptz '2025-01-01T00:00:00Z' + make_interval(mins => n), 'seed-many', '', 'Crowd',
+                'Comment number ' || n
+           from generate_series(1, $2::int) as n`,
+      [tool.id, many],
+    );
+    const count = (await commentsOf(tool.id)).length;
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('crowd'));
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    await openTool(page, tool.Name);
+    await page.getByText(`${count} Comments`, { exact: true }).waitFor();
+    const list = page.getByRole('list', { name: 'Comments' });
+    await list.getByText(`Comment number ${many}`, { exact: true }).waitFor();
+    const drawn = await list.getByRole('listitem').count();
+    assert.ok(drawn > 0 && drawn < 200, `${drawn} of ${count} comments are drawn`);
+    await session.finish();
+  });
+
+  test('the favourite is kept in the profile document and on the device, through a reload, and taken out again', async () => {
+    const tool = await homeTool(1);
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('favourite'));
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    await openTool(page, tool.Name);
+    const favourite = page.getByRole('button', { name: 'Favourite' });
+    assert.equal(await favourite.getAttribute('aria-pressed'), 'false');
+
+    await favourite.click();
+    await page.waitForFunction(() => document.querySelector('[aria-label="Favourite"][aria-pressed="true"]'));
+    assert.deepEqual(await storedFavorites(page), [tool.id]);
+    assert.deepEqual((await harness.profileDocument(user.uid))?.favorites, [tool.id]);
+    await session.screenshot('tool-page-favourite');
+
+    await page.reload();
+    await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Favourite' }).getAttribute('aria-pressed'), 'true');
+
+    await page.getByRole('button', { name: 'Favourite' }).click();
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-label="Favourite"][aria-pressed="false"]'),
+    );
+    assert.deepEqual(await storedFavorites(page), []);
+    assert.deepEqual((await harness.profileDocument(user.uid))?.favorites, []);
+    await session.finish();
+  });
+
+  test('a written comment is stored with its author and line breaks and listed first, one higher in the count; a blank one is refused', async () => {
+    const tool = await homeTool(2);
+    const picture = tool.Image;
+    const user = await userWithProfile(harness, 'writer', { displayName: 'Ada Writer', photoUrl: picture });
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    await openTool(page, tool.Name);
+    const count = (await commentsOf(tool.id)).length;
+    await page.getByText(`${count} Comments`, { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Write a comment' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Write a comment' });
+    await sheet.waitFor();
+    const field = sheet.getByRole('textbox', { name: 'Comment here ...' });
+    await field.waitFor();
+    assert.equal(await focusedName(page), 'Comment here ...');
+    assert.deepEqual(await accessibilityProblems(page), []);
+
+    const sinceBlank = session.requests.length;
+    await field.fill('  \n\t ');
+    await sheet.getByRole('button', { name: 'Comment', exact: true }).click();
+    await messageShown(page, 'Write a comment first.');
+    assert.deepEqual(tableRequests(session, 'Comments', sinceBlank), []);
+    assert.equal((await commentsOf(tool.id)).length, count);
+
+    await field.fill('First line\nsecond line');
+    await sheet.getByRole('button', { name: 'Comment', exact: true }).click();
+    await messageShown(page, 'Succes ! ... Comment sent for moderation');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText(`${count + 1} Comments`, { exact: true }).waitFor();
+    await session.screenshot('tool-page-commented');
+
+    const stored = (await commentsOf(tool.id)).at(-1);
+    assert.deepEqual(
+      [stored?.uid, stored?.username, stored?.pp_url, stored?.comment, stored?.Reported],
+      [user.uid, 'Ada Writer', picture, 'First line\nsecond line', false],
+    );
+    const first = page.getByRole('list', { name: 'Comments' }).getByRole('listitem').first();
+    const firstText = await first.innerText();
+    assert.match(firstText, /Ada Writer/);
+    assert.match(firstText, /First line\nsecond line/);
+    assert.equal(await first.locator('img').getAttribute('src'), picture);
+
+    // Opening the sheet again starts with an empty field.
+    await page.getByRole('button', { name: 'Write a comment' }).click();
+    assert.equal(await sheet.getByRole('textbox', { name: 'Comment here ...' }).inputValue(), '');
+    await session.finish();
+  });
+
+  test('a reported comment is marked in the database, thanked for, and stays listed', async () => {
+    const tool = await homeTool(3);
+    await seedComment(tool.id, 'Troll', '', '2025-05-01T12:00:00Z');
+    const [troll] = (await commentsOf(tool.id)).filter((row) => row.username === 'Troll');
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('reporter'));
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    await openTool(page, tool.Name);
+
+    await page.getByRole('button', { name: 'Report the comment of Troll' }).click();
+    await messageShown(page, 'Comment was reported .... Thanks !');
+    const [reported] = (await commentsOf(tool.id)).filter((row) => row.id === troll.id);
+    assert.equal(reported.Reported, true);
+    const reports = await harness.sql<{ uid: string }>(
+      'select "uid" from public.comment_reports where "comment_id" = $1',
+      [troll.id],
+    );
+    assert.deepEqual(reports, [{ uid: user.uid }]);
+    assert.ok((await listedComments(page)).some((row) => row.includes('Words of Troll')));
+    await session.screenshot('tool-page-reported');
+    await session.finish();
+  });
+
+  test('sharing in a browser without a share sheet copies the address alone and says so', async () => {
+    const tool = await homeTool(4);
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('sharer'));
+    const session = await homePageOf(harness, user);
+    const { page, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.appUrl });
+    await openTool(page, tool.Name);
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    await messageShown(page, 'The address was copied. Paste it wherever you like.');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), tool.URL);
+    await session.finish();
+  });
+});
