@@ -9,9 +9,10 @@ export const sendFailedMessage = (what: string) =>
 export const tooLongMessage = (field: string) => `The ${field} is too long: please shorten it.`;
 
 /**
- * Writes a checked proposal and lets the form give way to the confirmation page, so that no back
- * (a browser's cannot be refused) leads to the sent form and sends it twice. A failed write keeps
- * the form and says so, naming the field when the database refused a text as too long.
+ * Writes a checked proposal and lets the form give way to the confirmation page. The confirmation
+ * refuses going back; with the form gone, not even a jump several entries back through a browser's
+ * history list leads to the sent form and sends it twice. A failed write keeps the form and says
+ * so, naming the field when the database refused a text as too long.
  */
 export async function sendProposal({
   write,

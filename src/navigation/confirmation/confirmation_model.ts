@@ -6,6 +6,8 @@ import { pushNamed } from '@/ovra/nav/navigation';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '@/ovra/nav/transition_info';
 import { settings } from '@/settings';
 
+import { useRefusedSystemBack } from './system_back';
+
 /** The navigation actions that go back; every other way off the page (a reset at sign-out) stays open. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
@@ -33,8 +35,12 @@ function useNetworkAnimation(address: string): AnimationObject | null {
   return animation;
 }
 
-/** The page refuses the system back: the only way on is "Go Home". */
+/**
+ * The page refuses going back, the system's back (a phone's button or gesture, a browser's back)
+ * included: the only way on is "Go Home".
+ */
 function useRefusedBack(): void {
+  useRefusedSystemBack();
   const navigation = useNavigation();
   useEffect(
     () =>
