@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The roles of the things a user operates; each needs a name a screen reader can say. */
 const CONTROL_ROLES = [
@@ -19,9 +19,29 @@ const CONTROL_LINE = new RegExp(`^\\s*- (${CONTROL_ROLES.join('|')})\\b(.*)$`);
 const NAMED = /^\s*"([^"]+)"/;
 
 /**
+ * Whether `control` lies in the content of a horizontally scrolling container that is itself on the
+ * screen: a row of tiles wider than the screen, whose later tiles are a sideways scroll away.
+ */
+function inSidewaysScroller(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      const { overflowX } = getComputedStyle(box);
+      if ((overflowX !== 'auto' && overflowX !== 'scroll') || box.scrollWidth <= box.clientWidth) continue;
+      const frame = box.getBoundingClientRect();
+      const own = element.getBoundingClientRect();
+      const contentStart = frame.left - box.scrollLeft;
+      const onScreen = frame.width > 0 && frame.right > 0 && frame.left < window.innerWidth;
+      return onScreen && own.left >= contentStart && own.right <= contentStart + box.scrollWidth;
+    }
+    return false;
+  });
+}
+
+/**
  * What is wrong with the page for a screen reader, read from the accessibility tree: controls
  * without a name, fields of the same name twice (a hidden copy still exposed), and controls that
- * are exposed although they are not on the screen (off to a side, or of no size).
+ * are exposed although they are not on the screen (off to a side, or of no size). A control off to a
+ * side inside a sideways-scrolling row that is on the screen is within reach and passes.
  */
 export async function accessibilityProblems(page: Page): Promise<string[]> {
   const problems: string[] = [];
@@ -45,7 +65,7 @@ export async function accessibilityProblems(page: Page): Promise<string[]> {
       const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).slice(0, 40);
       if (!box || box.width === 0 || box.height === 0)
         problems.push(`a ${role} "${name}" of no size is exposed`);
-      else if (box.x + box.width <= 0 || box.x >= viewport.width) {
+      else if ((box.x + box.width <= 0 || box.x >= viewport.width) && !(await inSidewaysScroller(control))) {
         problems.push(`a ${role} "${name}" off the screen is exposed`);
       }
     }
