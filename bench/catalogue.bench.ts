@@ -1,0 +1,335 @@
+// The catalogue at scale, on a fresh stack whose default category holds 2 000 generated tools
+// besides its seeded ones: how long a home page of that category takes to show its first row next
+// to one of eight tools, the requests each home-page action sends, the web build's main script, and
+// frame intervals while scrolling either list. Exits non-zero when a goal is missed.
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { signInOnLoginPage, startHarness, type AppSession, type E2eHarness } from '../e2e/support/harness.ts';
+import { BENCHMARK_CATEGORY } from '../server/src/seed/catalogue.ts';
+import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
+import {
+  REQUEST_CLASSES,
+  watchCatalogueRequests,
+  type CatalogueRequests,
+  type RequestCounts,
+} from './support/catalogue_requests.ts';
+import { measureScrollFrames } from './support/frame_intervals.ts';
+import { runInPage } from './support/page_script.ts';
+import { median, percentile } from './support/stats.ts';
+
+const GENERATED_TOOLS = 2000;
+/** A list measured against the other: its category and the label of the tile that opens it. */
+type MeasuredList = { name: 'large' | 'small'; category: string; tile: string };
+const LARGE: MeasuredList = { name: 'large', category: BENCHMARK_CATEGORY, tile: 'Idea Gen' };
+const SMALL: MeasuredList = { name: 'small', category: 'Dev', tile: 'Dev' };
+/** The home page whose category tiles open the measured lists. */
+const START_CATEGORY = 'Writing';
+/** Seeded categories of eight tools, one per run of the request counts (each run casts a vote). */
+const REQUEST_CATEGORIES = ['Writing', 'Business', 'Video'];
+
+const OPENING_RUNS = 11;
+const SCROLL_RUNS = 3;
+const SCROLL = { frames: 240, pixelsPerFrame: 48 };
+const SEARCH_TEXT_LENGTH = 10;
+/** Longer than any gap between the requests of one action, so that late ones are counted too. */
+const QUIET_MS = 1500;
+const GOALS = { openingRatio: 1.2 };
+
+const SCENARIOS = {
+  'opening a home page': { tools: 1, ads: 1 },
+  'typing ten characters in the search': {},
+  'switching the order and back': { tools: 1 },
+  'one vote': { vote: 1, tools: 1, documentWrites: 1 },
+} satisfies Record<string, Partial<RequestCounts>>;
+type Scenario = keyof typeof SCENARIOS;
+
+const TOOL_LIST = '[aria-label="Tools"]';
+const VOTE_BUTTONS = '[aria-label^="Vote for "]';
+const voteButton = (tool: string) => `[aria-label=${JSON.stringify(`Vote for ${tool}`)}]`;
+
+/** A category's tools as the database holds them, in the home page's two orders. */
+type CategoryFacts = { byVotes: { name: string; upvotes: number }[]; newestFirst: string[] };
+
+async function categoryFacts(harness: E2eHarness, category: string): Promise<CategoryFacts> {
+  const rows = await harness.sql<{ id: number; Name: string; Upvotes: number }>(
+    `select "id", "Name", "Upvotes" from public."Tools" where "Category" = $1
+     order by "Upvotes" desc nulls last, "id" desc`,
+    [category],
+  );
+  return {
+    byVotes: rows.map((row) => ({ name: row.Name, upvotes: row.Upvotes })),
+    newestFirst: [...rows].sort((a, b) => b.id - a.id).map((row) => row.Name),
+  };
+}
+
+/** Everything one page load offers the benchmark: the signed-in page and what it sends. */
+type Bench = { harness: E2eHarness; session: AppSession; page: Page; requests: CatalogueRequests };
+
+async function openHomePage({ harness, page }: Bench, category: string, firstTool: string): Promise<void> {
+  await page.goto(`${harness.appUrl}/homePage?category=${encodeURIComponent(category)}`);
+  await page.locator(voteButton(firstTool)).waitFor();
+}
+
+/** Waits until the list shows exactly these tools in this order (a short list draws every row). */
+async function waitForRows(page: Page, tools: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, labels }) =>
+      Array.from(document.querySelectorAll(selector), (button) => button.getAttribute('aria-label')).join(
+        '\n',
+      ) === labels.join('\n'),
+    { selector: VOTE_BUTTONS, labels: tools.map((tool) => `Vote for ${tool}`) },
+  );
+}
+
+function noteTileClick(): void {
+  addEventListener(
+    'click',
+    (event) => ((window as unknown as { __tileClickedAt: number }).__tileClickedAt = event.timeStamp),
+    { capture: true, once: true },
+  );
+}
+
+function tileClickTime(): number {
+  return (window as unknown as { __tileClickedAt: number }).__tileClickedAt;
+}
+
+/** From the tap on the list's tile (on a settled home page) to its first row, in milliseconds. */
+async function timeToFirstRow(
+  bench: Bench,
+  startTool: string,
+  list: MeasuredList,
+  firstTool: string,
+): Promise<number> {
+  const { page, session, requests } = bench;
+  await openHomePage(bench, START_CATEGORY, startTool);
+  await requests.quiet(QUIET_MS);
+  await runInPage(page, noteTileClick, undefined);
+  await page.getByRole('link', { name: list.tile, exact: true }).click();
+  await page.locator(voteButton(firstTool)).waitFor();
+  const clickedAt = await runInPage(page, tileClickTime, undefined);
+  const shown = (await session.markerChanges()).find(
+    (change) => change.marker === list.name && change.visible && change.at >= clickedAt,
+  );
+  if (!shown) throw new Error(`The first row of ${list.category} was never seen appearing`);
+  const url = new URL(page.url());
+  if (url.searchParams.get('category') !== list.category) {
+    throw new Error(`The tile "${list.tile}" opened ${url.pathname}${url.search}`);
+  }
+  return shown.at - clickedAt;
+}
+
+/** Ten letters of the category's longest tool name, in capitals: the search must ignore case. */
+function searchTextFor(tools: readonly string[]): string {
+  const longest = tools.reduce((a, b) => (b.length > a.length ? b : a));
+  if (longest.length < SEARCH_TEXT_LENGTH) throw new Error(`No tool name of ${SEARCH_TEXT_LENGTH} letters`);
+  return longest.slice(0, SEARCH_TEXT_LENGTH).toUpperCase();
+}
+
+async function chooseOrder(page: Page, order: 'Newest' | 'Upvotes'): Promise<void> {
+  await page.getByRole('combobox', { name: 'Sort By' }).click();
+  await page.getByRole('menuitem', { name: order, exact: true }).click();
+}
+
+/** One pass of the home-page actions on a seeded category, counting what each of them sends. */
+async function countRequests(bench: Bench, category: string): Promise<Record<Scenario, RequestCounts>> {
+  const { page, requests } = bench;
+  const facts = await categoryFacts(bench.harness, category);
+  const byVotes = facts.byVotes.map((tool) => tool.name);
+  const counted = async (action: () => Promise<void>): Promise<RequestCounts> => {
+    const mark = requests.mark();
+    await action();
+    await requests.quiet(QUIET_MS);
+    return requests.countsSince(mark);
+  };
+
+  const opening = await counted(async () => {
+    await openHomePage(bench, category, byVotes[0]);
+    await waitForRows(page, byVotes);
+  });
+
+  const searchText = searchTextFor(byVotes);
+  const found = byVotes.filter((tool) => tool.toLowerCase().includes(searchText.toLowerCase()));
+  const search = page.getByRole('searchbox', { name: 'Search tools' });
+  const searching = await counted(async () => {
+    await search.pressSequentially(searchText, { delay: 50 });
+    await waitForRows(page, found);
+  });
+  await search.fill('');
+  await waitForRows(page, byVotes);
+
+  const ordering = await counted(async () => {
+    await chooseOrder(page, 'Newest');
+    await waitForRows(page, facts.newestFirst);
+    await chooseOrder(page, 'Upvotes');
+    await waitForRows(page, byVotes);
+  });
+
+  const [top] = facts.byVotes;
+  const voting = await counted(async () => {
+    await page.locator(voteButton(top.name)).click();
+    await page
+      .locator(`${voteButton(top.name)}[aria-pressed="true"]`)
+      .filter({ hasText: new RegExp(`\\b${top.upvotes + 1}\\b`) })
+      .waitFor();
+  });
+
+  return {
+    'opening a home page': opening,
+    'typing ten characters in the search': searching,
+    'switching the order and back': ordering,
+    'one vote': voting,
+  };
+}
+
+type ScrollFigures = { p50: number; p95: number; range: number };
+
+async function scrollFrames(bench: Bench, list: MeasuredList, firstTool: string): Promise<ScrollFigures> {
+  await openHomePage(bench, list.category, firstTool);
+  // A long category's later pages arrive in the background; the list is scrolled once they are in.
+  await bench.requests.quiet(QUIET_MS);
+  const { intervals, range } = await measureScrollFrames(bench.page, { selector: TOOL_LIST, ...SCROLL });
+  return { p50: percentile(intervals, 50), p95: percentile(intervals, 95), range };
+}
+
+/** The web build's entry script, as its page loads it. */
+async function mainScriptSize(appUrl: string): Promise<{ raw: number; gzip: number }> {
+  const html = await (await fetch(`${appUrl}/`)).text();
+  const src = /<script[^>]*\ssrc="([^"]*\/entry-[^"]*\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('The web build names no entry script');
+  const bytes = Buffer.from(await (await fetch(new URL(src, appUrl))).arrayBuffer());
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function medianCounts(runs: readonly RequestCounts[]): RequestCounts {
+  return Object.fromEntries(
+    REQUEST_CLASSES.map((what) => [what, median(runs.map((run) => run[what]))]),
+  ) as RequestCounts;
+}
+
+/** The counts that are not zero, as "tools 1, ads 1" ("none" when nothing was sent). */
+function describeCounts(counts: RequestCounts | Partial<RequestCounts>): string {
+  const sent = Object.entries(counts).filter(([, count]) => count !== 0);
+  return sent.length === 0 ? 'none' : sent.map(([what, count]) => `${what} ${count}`).join(', ');
+}
+
+const meetsGoal = (counts: RequestCounts, goal: Partial<RequestCounts>) =>
+  REQUEST_CLASSES.every((what) => counts[what] === (goal[what] ?? 0));
+
+async function signedInBench(harness: E2eHarness, markers: Record<MeasuredList['name'], string>) {
+  const user = await createTestUser(harness.urls.auth, uniqueEmail('bench'));
+  const session = await harness.openApp('/', {
+    large: { selector: voteButton(markers.large) },
+    small: { selector: voteButton(markers.small) },
+  });
+  await signInOnLoginPage(session.page, user.email, user.password);
+  await session.page.waitForURL((url) => url.pathname === '/homePage');
+  const { gateway, firestore } = harness.urls;
+  const origins = { gateway: new URL(gateway).origin, firestore: new URL(firestore).origin };
+  return { harness, session, page: session.page, requests: watchCatalogueRequests(session.page, origins) };
+}
+
+async function main(): Promise<void> {
+  console.log(`starting a stack with ${GENERATED_TOOLS} generated tools and exporting the web build …`);
+  const harness = await startHarness({ catalogueSize: GENERATED_TOOLS });
+  try {
+    const facts = {
+      large: await categoryFacts(harness, LARGE.category),
+      small: await categoryFacts(harness, SMALL.category),
+    };
+    const startTool = (await categoryFacts(harness, START_CATEGORY)).byVotes[0].name;
+    const firstTool = (list: MeasuredList) => facts[list.name].byVotes[0].name;
+    const bench = await signedInBench(harness, { large: firstTool(LARGE), small: firstTool(SMALL) });
+
+    const opening: Record<MeasuredList['name'], number[]> = { large: [], small: [] };
+    const scrolling: Record<MeasuredList['name'], ScrollFigures[]> = { large: [], small: [] };
+    // Alternated, so that whatever else the machine does weighs on both lists alike.
+    for (let run = 0; run < OPENING_RUNS; run++) {
+      for (const list of [LARGE, SMALL])
+        opening[list.name].push(await timeToFirstRow(bench, startTool, list, firstTool(list)));
+    }
+    for (let run = 0; run < SCROLL_RUNS; run++) {
+      for (const list of [LARGE, SMALL])
+        scrolling[list.name].push(await scrollFrames(bench, list, firstTool(list)));
+    }
+    const counts: Record<Scenario, RequestCounts>[] = [];
+    for (const category of REQUEST_CATEGORIES) counts.push(await countRequests(bench, category));
+    const script = await mainScriptSize(harness.appUrl);
+    await bench.session.finish();
+
+    const label = (list: MeasuredList) => `${list.category} (${facts[list.name].byVotes.length} tools)`;
+    const openingMedian = (list: MeasuredList) => median(opening[list.name]);
+    const scrollMedian = (list: MeasuredList, pick: (figures: ScrollFigures) => number) =>
+      median(scrolling[list.name].map(pick));
+
+    console.log(`\ntile tap → first tool row, median of ${OPENING_RUNS} runs each`);
+    console.table(
+      Object.fromEntries(
+        [LARGE, SMALL].map((list) => [
+          label(list),
+          {
+            median: ms(openingMedian(list)),
+            runs: opening[list.name].map((value) => value.toFixed(1)).join(' '),
+          },
+        ]),
+      ),
+    );
+    console.log(
+      `\nframe intervals while scrolling ${SCROLL.pixelsPerFrame} px per frame for ${SCROLL.frames} frames, medians of ${SCROLL_RUNS} runs (headless, no GPU)`,
+    );
+    console.table(
+      Object.fromEntries(
+        [LARGE, SMALL].map((list) => [
+          label(list),
+          {
+            p50: ms(scrollMedian(list, (figures) => figures.p50)),
+            p95: ms(scrollMedian(list, (figures) => figures.p95)),
+            'scroll range': `${scrollMedian(list, (figures) => figures.range)} px`,
+          },
+        ]),
+      ),
+    );
+    console.log(
+      `\nrequests sent, medians of ${REQUEST_CATEGORIES.length} runs (${REQUEST_CATEGORIES.join(', ')})`,
+    );
+    const scenarios = Object.keys(SCENARIOS) as Scenario[];
+    console.table(
+      Object.fromEntries(
+        scenarios.map((scenario) => [
+          scenario,
+          { ...medianCounts(counts.map((run) => run[scenario])), goal: describeCounts(SCENARIOS[scenario]) },
+        ]),
+      ),
+    );
+    console.log(`\nmain web script: ${kb(script.raw)} raw, ${kb(script.gzip)} gzipped`);
+
+    const ratio = openingMedian(LARGE) / openingMedian(SMALL);
+    const checks: [string, boolean, string][] = [
+      [
+        `first row of ${label(LARGE)} ÷ ${label(SMALL)}`,
+        ratio <= GOALS.openingRatio,
+        `${ratio.toFixed(2)} (goal ≤ ${GOALS.openingRatio})`,
+      ],
+      ...scenarios.map((scenario): [string, boolean, string] => {
+        const runs = counts.map((run) => run[scenario]);
+        const everyRun = runs.every((run) => meetsGoal(run, SCENARIOS[scenario]));
+        return [
+          `requests for ${scenario}`,
+          everyRun,
+          `${runs.map(describeCounts).join(' | ')} (goal in every run: ${describeCounts(SCENARIOS[scenario])})`,
+        ];
+      }),
+    ];
+    console.log('');
+    for (const [what, met, figure] of checks) console.log(`${met ? 'met   ' : 'MISSED'} ${what}: ${figure}`);
+    process.exitCode = checks.every(([, met]) => met) ? 0 : 1;
+  } finally {
+    await harness.stop();
+  }
+}
+
+await main();
