@@ -61,8 +61,51 @@ async function addPicture(page: Page, what = 'tool'): Promise<void> {
   await page.getByRole('button', { name: `Change ${what} picture` }).waitFor();
 }
 
+/** The address the local build writes to for modification requests. */
+const SUPPORT_EMAIL = 'support@zelnor.invalid';
+
+const requestLinkFor = (id: unknown) =>
+  `mailto:${SUPPORT_EMAIL}?subject=Zelnor%3A%20Modification%20request%20for%20tool%20id%3A${id}`;
+
+/** Page script: every "mailto:" address the app opens is noted instead of being handed to a mail program. */
+function noteMailLinks(): void {
+  const noted: string[] = [];
+  (window as unknown as { __mailLinks: string[] }).__mailLinks = noted;
+  navigation.addEventListener('navigate', (event) => {
+    if (!event.destination.url.startsWith('mailto:')) return;
+    noted.push(event.destination.url);
+    event.preventDefault();
+  });
+}
+
+/** The "mailto:" addresses the page opened, once there is one. */
+async function openedMailLinks(page: Page): Promise<string[]> {
+  const noted = await page.waitForFunction(() => {
+    const links = (window as unknown as { __mailLinks: string[] }).__mailLinks;
+    return links.length > 0 && links;
+  });
+  return (await noted.jsonValue()) as string[];
+}
+
+/**
+ * Page script: a draw of a whole number from 1 to `count` always gives `count`; every random
+ * number stays random within the top 1/`count` of the range, so generated ids stay distinct.
+ */
+function drawTheLastOf(count: number): void {
+  const random = Math.random.bind(Math);
+  Math.random = () => (count - 1 + random()) / count;
+}
+
+/** What the moderators do to accept a row. */
+async function approve(table: 'Submited' | 'Ads', id: unknown): Promise<void> {
+  const approved = await harness.sql(`update "${table}" set approved = true where id = $1 returning id`, [
+    id,
+  ]);
+  assert.equal(approved.length, 1);
+}
+
 describe('proposals of tools and advertisements in the web build', () => {
-  test('the untouched form sends nothing; a filled one is stored waiting, and no back leads to the sent form again', async () => {
+  test('the untouched form sends nothing; a filled one is stored waiting, going back stays on the confirmation, and the approved tool offers its request', async () => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('propose'));
     const session = await submitToolScreenOf(user);
     const { page } = session;
@@ -111,13 +154,19 @@ describe('proposals of tools and advertisements in the web build', () => {
       approved: false,
     });
 
-    // The sent form gave way to the confirmation: no back leads to it again.
+    // Going back stays on the confirmation: the sent form does not come back.
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Received!' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/confirmation');
+    // The home page opened from it goes back to it, and no further.
     await page.getByRole('button', { name: 'Go Home' }).click();
     await page.waitForURL((url) => url.pathname === '/homePage');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/confirmation');
-    await page.getByRole('heading', { name: 'Received!' }).waitFor();
     await page.goBack();
+    await page.getByRole('heading', { name: 'Received!' }).waitFor();
+    await page.getByRole('button', { name: 'Go Home' }).click();
     await page.waitForURL((url) => url.pathname === '/homePage');
     const paths = await session.visitedPaths();
     assert.deepEqual(paths.slice(paths.indexOf('/confirmation')), [
@@ -143,6 +192,10 @@ describe('proposals of tools and advertisements in the web build', () => {
     await page.getByRole('heading', { name: 'Modify Your Submission' }).waitFor();
     const title = page.getByRole('textbox', { name: 'Title' });
     assert.equal(await title.inputValue(), 'Scribe');
+    const tilePicture = page.locator(
+      '[data-testid="picture-tile-image"] img, img[data-testid="picture-tile-image"]',
+    );
+    assert.equal(await tilePicture.getAttribute('src'), image);
     await title.fill('Scribe Pro');
     await page.getByRole('button', { name: 'Change tool picture' }).click();
     const [chooser] = await Promise.all([
@@ -166,16 +219,29 @@ describe('proposals of tools and advertisements in the web build', () => {
     );
     assert.match(String(changed.Image), /\d{16}\.gif/);
 
+    // The moderators approve it: it moves to "Approved", whose "Request" writes to support about it.
+    await approve('Submited', id);
+    await page.addInitScript(noteMailLinks);
+    await page.goto(`${harness.appUrl}/submitedTools`);
+    await page.getByText("You don't have any submission ....", { exact: true }).waitFor();
+    await page
+      .getByRole('list', { name: 'Approved' })
+      .getByRole('button', { name: 'Request Scribe Pro' })
+      .click();
+    assert.deepEqual(await openedMailLinks(page), [requestLinkFor(id)]);
+    assert.equal(new URL(page.url()).pathname, '/submitedTools');
+
     // Another user sees none of it.
     const other = await createTestUser(harness.urls.auth, uniqueEmail('other'));
     assert.deepEqual(await ownSubmissions(other), []);
     await session.finish();
   });
 
-  test('an advertisement is stored waiting with its store links and listed under "Waiting"', async () => {
+  test('an advertisement is stored waiting, changed while it waits, approved with its request, drawn into the home page, and seen by nobody else', async () => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('advertise'));
     const session = await submitToolScreenOf(user);
     const { page } = session;
+    await page.addInitScript(noteMailLinks);
     await page.goto(`${harness.appUrl}/submitAd`);
     await page.getByRole('heading', { name: 'Submit Your AD' }).waitFor();
     assert.deepEqual(await accessibilityProblems(page), []);
@@ -199,10 +265,71 @@ describe('proposals of tools and advertisements in the web build', () => {
     );
     assert.match(String(ad.Image), new RegExp(`users%2F${user.uid}%2Fuploads%2F\\d{16}\\.png`));
 
+    // While it waits, "Modify" changes it in place.
     await page.goto(`${harness.appUrl}/submitedAds`);
     await page.getByRole('heading', { name: 'Advertisement' }).waitFor();
-    await page.getByRole('button', { name: 'Modify Scribe' }).waitFor();
+    await page.getByText('No approved submission yet ....', { exact: true }).waitFor();
     await session.screenshot('submitted-ads');
+    await page.getByRole('list', { name: 'Waiting' }).getByRole('button', { name: 'Modify Scribe' }).click();
+    await page.waitForURL((url) => url.pathname === '/modifyAd');
+    const name = page.getByRole('textbox', { name: 'Tool Name' });
+    assert.equal(await name.inputValue(), 'Scribe');
+    await name.fill('Scribe Ads');
+    await page.getByRole('textbox', { name: 'iOS Link (if available)' }).fill('https://apps.example/scribe');
+    await page.getByRole('button', { name: 'Modify My AD' }).click();
+    await page.waitForURL((url) => url.pathname === '/confirmation');
+    const [changed] = await ownAds(user);
+    assert.deepEqual(
+      [changed.id, changed.name, changed.web, changed.iOS, changed.Android, changed.Image, changed.approved],
+      [
+        ad.id,
+        'Scribe Ads',
+        'https://scribe.example',
+        'https://apps.example/scribe',
+        ad.Android,
+        ad.Image,
+        false,
+      ],
+    );
+    await page.goto(`${harness.appUrl}/submitedAds`);
+    await page
+      .getByRole('list', { name: 'Waiting' })
+      .getByRole('button', { name: 'Modify Scribe Ads' })
+      .waitFor();
+
+    // Approved, it can only be asked about.
+    await approve('Ads', ad.id);
+    await page.reload();
+    await page.getByText("You don't have any submission ....", { exact: true }).waitFor();
+    await page
+      .getByRole('list', { name: 'Approved' })
+      .getByRole('button', { name: 'Request Scribe Ads' })
+      .click();
+    assert.deepEqual(await openedMailLinks(page), [requestLinkFor(ad.id)]);
+
+    // An approved advertisement is shown in the home page's slot when its id is drawn: the seeded
+    // draw stops below it, so the draw is raised to its id and made to give the last one.
+    await harness.publishRemoteConfig({ AdsNumber: Number(ad.id) });
+    await page.addInitScript(drawTheLastOf, Number(ad.id));
+    await page.goto(`${harness.appUrl}/homePage`);
+    await page.getByRole('img', { name: 'Advertisement: Scribe Ads' }).waitFor();
+    await page.getByText('Paid Ad', { exact: true }).waitFor();
+    const banner = await page
+      .locator('[data-testid="promoted-ad-picture"] img, img[data-testid="promoted-ad-picture"]')
+      .getAttribute('src');
+    assert.equal(banner, ad.Image);
+    await session.screenshot('promoted-own-ad');
     await session.finish();
+
+    // Approved advertisements are public, yet another user's lists hold only their own.
+    const other = await createTestUser(harness.urls.auth, uniqueEmail('other-advertiser'));
+    const otherSession = await harness.openApp('/');
+    await signInOnLoginPage(otherSession.page, other.email, other.password);
+    await otherSession.page.waitForURL((url) => url.pathname === '/homePage');
+    await otherSession.page.goto(`${harness.appUrl}/submitedAds`);
+    await otherSession.page.getByText("You don't have any submission ....", { exact: true }).waitFor();
+    await otherSession.page.getByText('No approved submission yet ....', { exact: true }).waitFor();
+    assert.equal(await otherSession.page.getByText('Scribe Ads').count(), 0);
+    await otherSession.finish();
   });
 });
