@@ -29,7 +29,7 @@ const START_CATEGORY = 'Writing';
 /** Seeded categories of eight tools, one per run of the request counts (each run casts a vote). */
 const REQUEST_CATEGORIES = ['Writing', 'Business', 'Video'];
 
-const OPENING_RUNS = 11;
+const OPENING_RUNS = 15;
 const SCROLL_RUNS = 3;
 const SCROLL = { frames: 240, pixelsPerFrame: 48 };
 const SEARCH_TEXT_LENGTH = 10;
