@@ -61,6 +61,29 @@ async function addPicture(page: Page, what = 'tool'): Promise<void> {
   await page.getByRole('button', { name: `Change ${what} picture` }).waitFor();
 }
 
+/**
+ * The browser's back on the confirmation page, then a wait until the browser's own history shows
+ * the page refused it: the page is on its newest entry again. (The page re-adds that entry while
+ * the browser handles the back; a second back read from a history list without it would jump
+ * two entries.)
+ */
+async function goBackOnConfirmation(page: Page): Promise<void> {
+  await page.goBack();
+  const browserSide = await page.context().newCDPSession(page);
+  try {
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      const { currentIndex, entries } = await browserSide.send('Page.getNavigationHistory');
+      const onNewest = currentIndex === entries.length - 1;
+      if (onNewest && new URL(entries[currentIndex].url).pathname === '/confirmation') return;
+      assert.ok(Date.now() < deadline, `back left ${JSON.stringify(entries.slice(currentIndex))}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await browserSide.detach();
+  }
+}
+
 /** The address the local build writes to for modification requests. */
 const SUPPORT_EMAIL = 'support@zelnor.invalid';
 
@@ -88,8 +111,9 @@ async function openedMailLinks(page: Page): Promise<string[]> {
 }
 
 /**
- * Page script: a draw of a whole number from 1 to `count` always gives `count`; every random
- * number stays random within the top 1/`count` of the range, so generated ids stay distinct.
+ * Page script: a draw of a whole number from 1 to `count` always gives `count`. The numbers stay
+ * random within the top 1/`count` of the range, so the page's other uses (generated ids) still
+ * get varied ones.
  */
 function drawTheLastOf(count: number): void {
   const random = Math.random.bind(Math);
@@ -155,8 +179,8 @@ describe('proposals of tools and advertisements in the web build', () => {
     });
 
     // Going back stays on the confirmation: the sent form does not come back.
-    await page.goBack();
-    await page.goBack();
+    await goBackOnConfirmation(page);
+    await goBackOnConfirmation(page);
     await page.getByRole('heading', { name: 'Received!' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/confirmation');
     // The home page opened from it goes back to it, and no further.
@@ -164,7 +188,7 @@ describe('proposals of tools and advertisements in the web build', () => {
     await page.waitForURL((url) => url.pathname === '/homePage');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/confirmation');
-    await page.goBack();
+    await goBackOnConfirmation(page);
     await page.getByRole('heading', { name: 'Received!' }).waitFor();
     await page.getByRole('button', { name: 'Go Home' }).click();
     await page.waitForURL((url) => url.pathname === '/homePage');
