@@ -1,0 +1,611 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { createTestUser, signInTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
+import { accessibilityProblems, focusedName } from './support/accessibility.ts';
+import {
+  catalogueTools,
+  changeAccount,
+  controlRandom,
+  databaseRequests,
+  focusInOverlay,
+  NOT_VOTED_COLOUR,
+  openSideMenu,
+  recordOpenedLinks,
+  setRandom,
+  shownTools,
+  signedInOnHomePage,
+  tableRequests,
+  toolNamed,
+  visible,
+  voteButton,
+  voteColours,
+  VOTED_COLOUR,
+  waitForListed,
+  waitForVote,
+} from './support/catalogue.ts';
+import { signInOnLoginPage, withHarness, type E2eHarness } from './support/harness.ts';
+
+let harness: E2eHarness;
+withHarness((started) => (harness = started));
+
+/** The local build's support address, terms page and store link (app.config.ts). */
+const SUPPORT_EMAIL = 'support@zelnor.invalid';
+const PLAY_STORE_LINK = 'https://play.google.com/store/apps/details?id=app.zelnor';
+const termsPage = () => `${harness.urls.gateway}/static/terms.html`;
+const defaultAdBanner = () => `${harness.urls.gateway}/static/default-ad.png`;
+
+const names = (tools: readonly { Name: string }[]) => tools.map((tool) => tool.Name);
+
+async function chooseOrder(page: Page, order: 'Newest' | 'Upvotes'): Promise<void> {
+  await visible(page.getByRole('combobox', { name: 'Sort By' })).click();
+  await page.getByRole('menuitem', { name: order, exact: true }).click();
+}
+
+const pageCategory = (page: Page) => new URL(page.url()).searchParams.get('category');
+
+async function waitForCategory(page: Page, category: string | null): Promise<void> {
+  await page.waitForURL(
+    (url) => url.pathname === '/homePage' && url.searchParams.get('category') === category,
+  );
+}
+
+async function waitUntil(done: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`not done within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A user whose account carries a display name, as one signed up in the app has. */
+async function namedUser(email: string, displayName: string): Promise<TestUser> {
+  const user = await createTestUser(harness.urls.auth, email);
+  await changeAccount(harness, user.uid, { displayName });
+  return user;
+}
+
+describe('the catalogue in the web build', () => {
+  test('the home page lists its category by votes; the search filters what is loaded and the orders are fetched once', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('catalogue'));
+    const session = await signedInOnHomePage(harness, user);
+    const { page } = session;
+    const byVotes = await catalogueTools(harness, 'IdeaGen', 'Upvotes');
+    await waitForListed(page, names(byVotes));
+    assert.deepEqual(
+      await shownTools(page),
+      byVotes.map((tool) => ({ name: tool.Name, count: tool.Upvotes, voted: false })),
+    );
+    assert.equal(await page.title(), 'Zelnor: AI tools — Zelnor');
+    const order = await visible(page.getByRole('combobox', { name: 'Sort By' })).innerText();
+    assert.equal(order.split('\n')[0], 'Upvotes');
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('home-page');
+    // Opening the page cost one list and one advertisement.
+    assert.equal(tableRequests(session, 'Tools').length, 1);
+    assert.equal(tableRequests(session, 'Ads').length, 1);
+
+    const searchStart = session.requests.length;
+    const search = visible(page.getByRole('searchbox', { name: 'Search tools' }));
+    await search.fill('Ide');
+    await page.waitForTimeout(1500);
+    await search.fill('IDEA');
+    const changedAt = Date.now();
+    // Every change starts the wait again: the first text would have filtered half a second later.
+    const idea = byVotes.filter((tool) => ['Ideamap', 'Ideanote', 'IdeasAI'].includes(tool.Name));
+    await waitForListed(page, names(idea));
+    const waited = Date.now() - changedAt;
+    assert.ok(waited >= 2000 && waited < 3500, `filtered ${waited} ms after the last change`);
+    // No trimming: the leading space keeps "IdeasAI" and "Mymap.ai" out.
+    await search.fill(' AI');
+    const spaced = byVotes.filter((tool) => ['Whimsical AI', 'Miro AI'].includes(tool.Name));
+    await waitForListed(page, names(spaced));
+    await search.fill('');
+    await waitForListed(page, names(byVotes));
+    assert.deepEqual(databaseRequests(session, searchStart), []);
+
+    const orderStart = session.requests.length;
+    const newest = await catalogueTools(harness, 'IdeaGen', 'Newest');
+    await chooseOrder(page, 'Newest');
+    await waitForListed(page, names(newest));
+    await chooseOrder(page, 'Upvotes');
+    await waitForListed(page, names(byVotes));
+    await chooseOrder(page, 'Newest');
+    await waitForListed(page, names(newest));
+    const fetched = tableRequests(session, 'Tools', orderStart);
+    assert.deepEqual(
+      fetched.map((url) => url.searchParams.get('order')),
+      ['id.desc.nullslast'],
+      'only the first showing of "Newest" is fetched',
+    );
+    assert.deepEqual(tableRequests(session, 'Ads', orderStart), []);
+    await session.finish();
+  });
+
+  // Keys that differ from their labels, are misspelt or hold characters a query must escape.
+  const tiles = [
+    { label: 'Kids & Stories', key: 'Kids & Sories' },
+    { label: 'Image Edit', key: 'Image Editing' },
+    { label: 'Music & Lyrics', key: 'Music' },
+    { label: 'Cartoon', key: 'Cartoons' },
+    { label: 'Interior design', key: 'InteriorDesign' },
+    { label: 'Q&A', key: 'Q&A' },
+  ];
+
+  test('a tile pushes a home page of its category; a row opens the detail page once with its seven values', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('categories'));
+    const session = await signedInOnHomePage(harness, user);
+    const { page } = session;
+    const home = names(await catalogueTools(harness, 'IdeaGen', 'Upvotes'));
+    await waitForListed(page, home);
+
+    for (const { label, key } of tiles) {
+      const start = session.requests.length;
+      const seeded = await catalogueTools(harness, key, 'Upvotes');
+      assert.ok(seeded.length > 0, `the seed has tools in "${key}"`);
+      await visible(page.getByRole('link', { name: label, exact: true })).click();
+      await waitForCategory(page, key);
+      await waitForListed(page, names(seeded));
+      await visible(page.getByTestId('promoted-ad')).waitFor();
+      const [list, ...more] = tableRequests(session, 'Tools', start);
+      assert.deepEqual([list?.searchParams.get('Category'), more.length], [`eq.${key}`, 0], label);
+      // The advertisement is cached by its drawn id: a page drawing one already shown asks for none.
+      assert.ok(tableRequests(session, 'Ads', start).length <= 1, label);
+      if (label === 'Kids & Stories') await session.screenshot('home-page-kids-and-stories');
+
+      await page.goBack();
+      await waitForCategory(page, null);
+      await waitForListed(page, home);
+      assert.equal(tableRequests(session, 'Tools', start).length, 1, 'the page below kept its list');
+    }
+
+    await visible(page.getByRole('link', { name: 'Kids & Stories', exact: true })).click();
+    await waitForCategory(page, 'Kids & Sories');
+    const [tool] = await catalogueTools(harness, 'Kids & Sories', 'Upvotes');
+    await visible(page.getByRole('link', { name: tool.Name, exact: true })).dblclick();
+    await page.waitForURL((url) => url.pathname === '/toolDetails');
+    assert.deepEqual(Object.fromEntries(new URL(page.url()).searchParams), {
+      name: tool.Name,
+      description: tool.Description,
+      url: tool.URL,
+      upvotes: String(tool.Upvotes),
+      id: String(tool.id),
+      image: tool.Image,
+      category: 'Kids & Sories',
+    });
+    const paths = await session.visitedPaths();
+    assert.deepEqual(
+      paths.filter((path) => path === '/toolDetails'),
+      ['/toolDetails'],
+      'a double tap opens one page',
+    );
+    await page.goBack();
+    await waitForCategory(page, 'Kids & Sories');
+    await page.goBack();
+    await waitForCategory(page, null);
+    await session.finish();
+  });
+
+  test('a vote counts, turns orange and is kept in "Voted", the document and the database; withdrawing undoes all of it', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('voter'));
+    const tool = await toolNamed(harness, 'Ideanote');
+    const session = await signedInOnHomePage(harness, user);
+    const { page } = session;
+    const button = voteButton(page, 'Ideanote');
+    assert.deepEqual(await voteColours(button), [NOT_VOTED_COLOUR]);
+
+    const start = session.requests.length;
+    // The second tap comes while the first vote is being written and is ignored.
+    await button.dblclick();
+    await waitForVote(page, 'Ideanote', true, tool.Upvotes + 1);
+    assert.deepEqual(await voteColours(button), [VOTED_COLOUR]);
+    await session.screenshot('home-page-voted');
+    const sent = databaseRequests(session, start);
+    assert.deepEqual(
+      sent.map((request) => request.replace(/\?.*$/, '')),
+      [`POST ${harness.urls.gateway}/rest/v1/rpc/vote_for_tool`, `GET ${harness.urls.gateway}/rest/v1/Tools`],
+      'one vote, then the list in view',
+    );
+    const storedVotes = () => page.evaluate(() => localStorage.getItem('ovra_Voted'));
+    assert.equal(await storedVotes(), JSON.stringify([String(tool.id)]));
+    assert.deepEqual((await harness.profileDocument(user.uid))?.voted, [tool.id]);
+    assert.equal((await toolNamed(harness, 'Ideanote')).Upvotes, tool.Upvotes + 1);
+    assert.deepEqual(await harness.sql('select tool_id from public.tool_votes where uid = $1', [user.uid]), [
+      { tool_id: tool.id },
+    ]);
+
+    await page.reload();
+    await waitForVote(page, 'Ideanote', true, tool.Upvotes + 1);
+    assert.deepEqual(await voteColours(button), [VOTED_COLOUR]);
+
+    // Withdrawn from the other order; the list by votes was marked stale and is fetched again.
+    await chooseOrder(page, 'Newest');
+    await waitForVote(page, 'Ideanote', true, tool.Upvotes + 1);
+    await button.click();
+    await waitForVote(page, 'Ideanote', false, tool.Upvotes);
+    assert.deepEqual(await voteColours(button), [NOT_VOTED_COLOUR]);
+    const beforeSwitch = session.requests.length;
+    await chooseOrder(page, 'Upvotes');
+    await waitForVote(page, 'Ideanote', false, tool.Upvotes);
+    assert.deepEqual(
+      tableRequests(session, 'Tools', beforeSwitch).map((url) => url.searchParams.get('order')),
+      ['Upvotes.desc.nullslast,id.desc.nullslast'],
+    );
+    assert.equal(await storedVotes(), '[]');
+    assert.deepEqual((await harness.profileDocument(user.uid))?.voted, []);
+    assert.equal((await toolNamed(harness, 'Ideanote')).Upvotes, tool.Upvotes);
+    assert.deepEqual(await harness.sql('select * from public.tool_votes where uid = $1', [user.uid]), []);
+    await session.finish();
+  });
+
+  test('two users voting for one tool at the same moment both count', async () => {
+    const tool = await toolNamed(harness, 'Boardmix');
+    const users = await Promise.all(
+      ['first-voter', 'second-voter'].map((label) => createTestUser(harness.urls.auth, uniqueEmail(label))),
+    );
+    const sessions = await Promise.all(users.map((user) => signedInOnHomePage(harness, user)));
+    await Promise.all(sessions.map(({ page }) => voteButton(page, 'Boardmix').click()));
+    await Promise.all(
+      sessions.map(({ page }) =>
+        visible(page.getByRole('button', { name: 'Vote for Boardmix', pressed: true }))
+          .and(page.locator(':not([aria-busy="true"])'))
+          .waitFor(),
+      ),
+    );
+    assert.equal((await toolNamed(harness, 'Boardmix')).Upvotes, tool.Upvotes + 2);
+    const voters = await harness.sql<{ uid: string }>(
+      'select uid from public.tool_votes where tool_id = $1 order by uid',
+      [tool.id],
+    );
+    assert.deepEqual(
+      voters.map(({ uid }) => uid),
+      users.map(({ uid }) => uid).sort(),
+    );
+    const [first] = sessions;
+    await first.page.reload();
+    await waitForVote(first.page, 'Boardmix', true, tool.Upvotes + 2);
+    await Promise.all(sessions.map((session) => session.finish()));
+  });
+
+  test('the promoted slot shows each drawn advertisement by its rules, and never a waiting one', async () => {
+    await harness.publishRemoteConfig({ AdsNumber: 4 });
+    const ads = await harness.sql<{ id: number; Image: string | null; approved: boolean }>(
+      'select id, "Image", approved from public."Ads" where id <= 4 order by id',
+    );
+    assert.deepEqual(
+      ads.map(({ approved }) => approved),
+      [true, true, true, false],
+      'the seed: ads 1 to 3 approved, 4 waiting',
+    );
+    const picture = (id: number) => ads[id - 1].Image ?? '';
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('ads'));
+    const session = await harness.openApp('/');
+    const { page } = session;
+    await controlRandom(page);
+    const opened = await recordOpenedLinks(page);
+
+    // The first case is the home page the sign-in leads to, the others are opened by their tiles.
+    const cases = [
+      {
+        id: 1,
+        tile: null,
+        name: 'Advertisement: Notion AI',
+        paid: true,
+        picture: picture(1),
+        tap: 'nothing',
+      },
+      // No web address: an invitation to advertise, whatever its store links.
+      { id: 2, tile: 'Dev', name: 'Advertise here', paid: false, picture: picture(2), tap: 'SubmitAd' },
+      {
+        id: 3,
+        tile: 'Business',
+        name: 'Advertisement: Perplexity',
+        paid: true,
+        picture: defaultAdBanner(),
+        tap: 'nothing',
+      },
+      // Waiting for moderation: the query finds no approved ad 4 and the slot invites instead.
+      {
+        id: 4,
+        tile: 'Video',
+        name: 'Advertise here',
+        paid: false,
+        picture: defaultAdBanner(),
+        tap: 'SubmitAd',
+      },
+    ] as const;
+    for (const ad of cases) {
+      // The draw is 1 + ⌊random × AdsNumber⌋.
+      await setRandom(page, (ad.id - 0.5) / 4);
+      const start = session.requests.length;
+      if (ad.tile === null) await signInOnLoginPage(page, user.email, user.password);
+      else await visible(page.getByRole('link', { name: ad.tile, exact: true })).click();
+      await waitForCategory(page, ad.tile);
+      const slot = visible(page.getByTestId('promoted-ad'));
+      await slot.waitFor();
+      const shown = {
+        role: await slot.getAttribute('role'),
+        name: await slot.getAttribute('aria-label'),
+        paid: (await slot.getByText('Paid Ad', { exact: true }).count()) === 1,
+        picture: await slot.locator('img').first().getAttribute('src'),
+      };
+      assert.deepEqual(
+        shown,
+        { role: ad.tap === 'nothing' ? 'img' : 'link', name: ad.name, paid: ad.paid, picture: ad.picture },
+        `ad ${ad.id}`,
+      );
+      assert.notEqual(shown.picture, picture(4), 'the waiting ad is never shown');
+      // The query waits for the draw: no request for the initial id before it.
+      assert.deepEqual(
+        tableRequests(session, 'Ads', start).map((url) => url.searchParams.get('id')),
+        [`eq.${ad.id}`],
+        `ad ${ad.id}`,
+      );
+      await session.screenshot(`promoted-ad-${ad.id}`);
+
+      await slot.click();
+      if (ad.tap === 'SubmitAd') {
+        await page.waitForURL((url) => url.pathname === '/submitAd');
+        await page.goBack();
+        await waitForCategory(page, ad.tile);
+      } else {
+        await page.waitForTimeout(500);
+        assert.equal(pageCategory(page), ad.tile, 'a paid banner opens nothing on the web');
+      }
+    }
+    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await opened(), []);
+    await session.finish();
+  });
+
+  test('the navigation menu and the side menu open over the page and close by a tap outside, Escape or their entries', async () => {
+    const email = 'an-address-longer-than-thirty@example.com';
+    const user = await namedUser(email, 'Augusta Ada King-Noel Lovelace');
+    const session = await signedInOnHomePage(harness, user);
+    const { page } = session;
+    const start = session.requests.length;
+    const navigation = page.getByRole('dialog', { name: 'Navigation menu' });
+    const sideMenu = page.getByRole('dialog', { name: 'Account menu' });
+    const openNavigation = async () => {
+      await visible(page.getByRole('button', { name: 'Menu', exact: true })).click();
+      await navigation.waitFor();
+      await focusInOverlay(page, 'Navigation menu');
+    };
+
+    await openNavigation();
+    await session.screenshot('navigation-menu');
+    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(
+      await navigation
+        .getByRole('link')
+        .evaluateAll((links) =>
+          links.map((link) => [link.getAttribute('aria-label'), link.getAttribute('aria-current')]),
+        ),
+      [
+        ['Homepage', 'page'],
+        ['Favorite tools', null],
+        ['Submit my tool', null],
+        ['Promote a tool', null],
+      ],
+    );
+    await navigation.getByText('Augusta Ada King-Noe…', { exact: true }).waitFor();
+    await navigation.getByText('an-address-longer-than-thirty@…', { exact: true }).waitFor();
+    await page.mouse.click(350, 400);
+    await navigation.waitFor({ state: 'detached' });
+
+    await openNavigation();
+    await page.keyboard.press('Escape');
+    await navigation.waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Menu');
+
+    await openNavigation();
+    await navigation.getByRole('link', { name: 'Homepage' }).click();
+    await navigation.waitFor({ state: 'detached' });
+    assert.equal(pageCategory(page), null);
+
+    // "View Profile" goes from one menu to the other in one tap.
+    await openNavigation();
+    await navigation.getByRole('button', { name: 'View Profile' }).click();
+    await sideMenu.waitFor();
+    await navigation.waitFor({ state: 'detached' });
+    await focusInOverlay(page, 'Account menu');
+    await sideMenu.getByText('Augusta Ada Kin…', { exact: true }).waitFor();
+    await sideMenu.getByText('an-address-longer-than-th…', { exact: true }).waitFor();
+    await page.mouse.click(40, 400);
+    await sideMenu.waitFor({ state: 'detached' });
+    await openSideMenu(page);
+    await focusInOverlay(page, 'Account menu');
+    await page.keyboard.press('Escape');
+    await sideMenu.waitFor({ state: 'detached' });
+    assert.deepEqual(databaseRequests(session, start), [], 'menus send nothing');
+
+    for (const [entry, path] of [
+      ['Favorite tools', '/favoriteTools'],
+      ['Submit my tool', '/submitTool'],
+      ['Promote a tool', '/submitedAds'],
+    ]) {
+      await openNavigation();
+      await navigation.getByRole('link', { name: entry }).click();
+      await page.waitForURL((url) => url.pathname === path);
+      await navigation.waitFor({ state: 'detached' });
+      await page.goBack();
+      await waitForCategory(page, null);
+      assert.equal(await navigation.count(), 0, `back from "${entry}" finds the menu closed`);
+    }
+    await session.finish();
+  });
+
+  test('every tile of the side menu: its pages, the support e-mail, the invitation, the terms and logout', async (t) => {
+    const user = await namedUser(uniqueEmail('side-menu'), 'Ada Lovelace');
+    const session = await harness.openApp('/');
+    const { page } = session;
+    const opened = await recordOpenedLinks(page);
+    await signInOnLoginPage(page, user.email, user.password);
+    await page.waitForURL((url) => url.pathname === '/homePage');
+    const sideMenu = await openSideMenu(page);
+    await focusInOverlay(page, 'Account menu');
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('side-menu');
+    await page.keyboard.press('Escape');
+    await sideMenu.waitFor({ state: 'detached' });
+
+    for (const [tile, path] of [
+      ['Submitted Tools', '/submitedTools'],
+      ['Submitted Ads', '/submitedAds'],
+      ['My Favorites', '/favoriteTools'],
+      ['Edit Profile', '/profileSetting'],
+    ]) {
+      await openSideMenu(page);
+      await sideMenu.getByRole('button', { name: tile }).click();
+      await page.waitForURL((url) => url.pathname === path);
+      await sideMenu.waitFor({ state: 'detached' });
+      await page.goBack();
+      await waitForCategory(page, null);
+      assert.equal(await sideMenu.count(), 0, `back from "${tile}" finds the menu closed`);
+    }
+
+    // Verified at the service after the sign-in: the link must carry the state read afresh.
+    await changeAccount(harness, user.uid, { emailVerified: true });
+    await openSideMenu(page);
+    await sideMenu.getByRole('button', { name: 'Support' }).click();
+    await sideMenu.getByRole('button', { name: 'Invite Friends' }).click();
+    // The terms page answers "no content", so the browser stays where it is whichever way it is opened.
+    await page.route(termsPage(), (route) => route.fulfill({ status: 204 }));
+    await sideMenu.getByRole('button', { name: 'Terms of Service' }).click();
+    await waitUntil(async () => (await opened()).length === 3);
+    const links = await opened();
+    assert.deepEqual(
+      links
+        .filter((link) => link.kind !== 'share' && !link.url.startsWith('mailto:'))
+        .map((link) => link.url),
+      [termsPage()],
+    );
+    assert.deepEqual(
+      links.filter((link) => link.kind === 'share' || link.url.startsWith('mailto:')),
+      [
+        {
+          kind: 'share',
+          text: `Zelnor, N°1 Ai Tools Directory | You can dowload it here:  | Android: ${PLAY_STORE_LINK}`,
+        },
+        {
+          kind: 'location',
+          url:
+            `mailto:${SUPPORT_EMAIL}?subject=Zelnor%3A%20Support%20Request%20Ticket` +
+            '&body=Username%3A%20Ada%20Lovelace%20%7C%20Email%3A%20true',
+        },
+      ],
+    );
+    await t.test(
+      'the terms page opens beside the app',
+      { todo: 'the web link opener replaces the app with the page' },
+      () => {
+        assert.deepEqual(
+          links.filter((link) => link.kind !== 'share' && !link.url.startsWith('mailto:')),
+          [{ kind: 'window', url: termsPage() }],
+        );
+      },
+    );
+
+    await sideMenu.getByRole('button', { name: 'Logout' }).click();
+    await page.waitForURL((url) => url.pathname === '/loginPage');
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    // The history was replaced: back does not lead to the catalogue again.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.notEqual(new URL(page.url()).pathname, '/homePage', page.url());
+    assert.equal(await page.getByRole('button', { name: /^Vote for / }).count(), 0);
+    await session.finish();
+  });
+
+  test('"Delete My Account": "Cancel" keeps everything; "Delete" removes the document and the account', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('leaver'));
+    const session = await signedInOnHomePage(harness, user);
+    const { page } = session;
+    const sheet = page.getByRole('dialog', { name: 'Delete Your Account' });
+    const openSheet = async () => {
+      const sideMenu = await openSideMenu(page);
+      await sideMenu.getByRole('button', { name: 'Delete My Account' }).click();
+      await sheet.waitFor();
+      await sideMenu.waitFor({ state: 'detached' });
+      await focusInOverlay(page, 'Delete Your Account');
+    };
+
+    await openSheet();
+    await sheet
+      .getByText(
+        'You are about to delete your account. This process is not reversible & you will lose immediatly all your account preferences.',
+        { exact: true },
+      )
+      .waitFor();
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('delete-account');
+    const document = await harness.profileDocument(user.uid);
+    assert.ok(document, 'the sign-in made a profile document');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/homePage');
+    assert.deepEqual(await harness.profileDocument(user.uid), document);
+
+    await openSheet();
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/loginPage');
+    assert.equal(await harness.profileDocument(user.uid), undefined);
+    await assert.rejects(signInTestUser(harness.urls.auth, user.email, user.password), /EMAIL_NOT_FOUND/);
+    await signInOnLoginPage(page, user.email, user.password);
+    await page
+      .getByRole('alert')
+      .filter({
+        hasText:
+          'Error: There is no user record corresponding to this identifier. The user may have been deleted.',
+      })
+      .waitFor();
+    assert.equal(new URL(page.url()).pathname, '/loginPage');
+    await session.finish();
+  });
+
+  test('a deletion the account service refuses keeps the account and its document, says why and signs out', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('refused-leaver'));
+    const tool = await toolNamed(harness, 'Ayoa');
+    const session = await signedInOnHomePage(harness, user);
+    const { page } = session;
+    await voteButton(page, 'Ayoa').click();
+    await waitForVote(page, 'Ayoa', true, tool.Upvotes + 1);
+    const document = await harness.profileDocument(user.uid);
+    assert.deepEqual(document?.voted, [tool.id]);
+
+    // The Auth emulator never asks for a recent sign-in; the production service's answer stands in.
+    await page.route(
+      (url) => url.pathname.endsWith('/accounts:delete'),
+      (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({
+            error: {
+              code: 400,
+              message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+              errors: [{ message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN', domain: 'global', reason: 'invalid' }],
+            },
+          }),
+        }),
+    );
+    const sideMenu = await openSideMenu(page);
+    await sideMenu.getByRole('button', { name: 'Delete My Account' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Delete Your Account' });
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Too long since most recent sign in. Sign in again before deleting your account.' })
+      .waitFor();
+    await page.waitForURL((url) => url.pathname === '/loginPage');
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await session.screenshot('delete-account-refused');
+    assert.equal(session.requests.filter(({ url }) => url.includes('/accounts:delete')).length, 1);
+    assert.deepEqual(await harness.profileDocument(user.uid), document);
+    assert.equal((await signInTestUser(harness.urls.auth, user.email, user.password)).uid, user.uid);
+    await session.finish();
+  });
+});

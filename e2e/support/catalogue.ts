@@ -1,0 +1,222 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { localStack } from '../../server/src/config.ts';
+import type { TestUser } from '../../server/test/support/users.ts';
+import { signInOnLoginPage, type AppSession, type E2eHarness } from './harness.ts';
+
+/** The theme's colours of a vote column: orange once voted, grey otherwise. */
+export const VOTED_COLOUR = 'rgb(249, 97, 48)';
+export const NOT_VOTED_COLOUR = 'rgb(149, 161, 172)';
+
+/** A tool as the visible home page lists it. */
+export type ShownTool = { name: string; count: number; voted: boolean };
+
+export type CatalogueOrder = 'Upvotes' | 'Newest';
+
+/** The top page: pages further down the stack stay in the document, hidden. */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** Opens the app without a stored sign-in, signs `user` in and waits for the first tool row. */
+export async function signedInOnHomePage(harness: E2eHarness, user: TestUser): Promise<AppSession> {
+  const session = await harness.openApp('/');
+  await signInOnLoginPage(session.page, user.email, user.password);
+  await session.page.waitForURL((url) => url.pathname === '/homePage');
+  await voteButtons(session.page).first().waitFor();
+  return session;
+}
+
+/** The vote columns of the visible list, in its order; each is named "Vote for <tool>". */
+export function voteButtons(page: Page): Locator {
+  return visible(page.getByRole('button', { name: /^Vote for / }));
+}
+
+export function voteButton(page: Page, tool: string): Locator {
+  return visible(page.getByRole('button', { name: `Vote for ${tool}`, exact: true }));
+}
+
+/** The rows of the visible list: name, count and whether the column is drawn as voted. */
+export async function shownTools(page: Page): Promise<ShownTool[]> {
+  return voteButtons(page).evaluateAll((buttons) =>
+    buttons.map((button) => ({
+      name: (button.getAttribute('aria-label') ?? '').replace(/^Vote for /, ''),
+      // The caret is a glyph of the icon font, drawn before the count.
+      count: Number(/\d+/.exec((button as HTMLElement).innerText)?.[0]),
+      voted: button.getAttribute('aria-pressed') === 'true',
+    })),
+  );
+}
+
+/** The colours the caret and the count of a vote column are drawn in. */
+export function voteColours(button: Locator): Promise<string[]> {
+  return button.evaluate((element) =>
+    [...new Set([...element.querySelectorAll('*')].map((part) => getComputedStyle(part).color))].sort(),
+  );
+}
+
+/** Waits until the vote of `tool` has been written and its column is drawn `voted` with `count`. */
+export async function waitForVote(page: Page, tool: string, voted: boolean, count: number): Promise<void> {
+  await page.waitForFunction(
+    ({ label, pressed, text }) =>
+      [...document.querySelectorAll(`[aria-label="${label}"]`)].some(
+        (button) =>
+          (button as HTMLElement).offsetParent !== null &&
+          button.getAttribute('aria-pressed') === pressed &&
+          button.getAttribute('aria-busy') !== 'true' &&
+          /\d+/.exec((button as HTMLElement).innerText)?.[0] === text,
+      ),
+    { label: `Vote for ${tool}`, pressed: String(voted), text: String(count) },
+  );
+}
+
+/** The seeded tools of `category` as the database orders them for the home page. */
+export async function catalogueTools(
+  harness: E2eHarness,
+  category: string,
+  order: CatalogueOrder,
+): Promise<{ id: number; Name: string; Upvotes: number; Description: string; URL: string; Image: string }[]> {
+  const orderBy = order === 'Upvotes' ? '"Upvotes" desc nulls last, id desc' : 'id desc';
+  return harness.sql(
+    `select id, "Name", "Upvotes", "Description", "URL", "Image" from public."Tools"
+     where "Category" = $1 order by ${orderBy}`,
+    [category],
+  );
+}
+
+export async function toolNamed(harness: E2eHarness, name: string) {
+  const [tool] = await harness.sql<{ id: number; Upvotes: number; Category: string }>(
+    `select id, "Upvotes", "Category" from public."Tools" where "Name" = $1`,
+    [name],
+  );
+  if (!tool) throw new Error(`no seeded tool is named "${name}"`);
+  return tool;
+}
+
+/** The database requests sent to `table` since the first `from` requests of the session. */
+export function tableRequests(session: AppSession, table: string, from = 0): URL[] {
+  return session.requests
+    .slice(from)
+    .map(({ url }) => new URL(url))
+    .filter((url) => url.pathname === `/rest/v1/${table}`);
+}
+
+/** Every database request (tables and functions) since the first `from` requests of the session. */
+export function databaseRequests(session: AppSession, from = 0): string[] {
+  return session.requests
+    .slice(from)
+    .filter(({ url }) => new URL(url).pathname.startsWith('/rest/'))
+    .map(({ method, url }) => `${method} ${url}`);
+}
+
+/** Runs `script` in the page now and again at every later load of it. */
+async function installInPage(page: Page, script: string): Promise<void> {
+  await page.addInitScript({ content: script });
+  await page.evaluate(script);
+}
+
+/**
+ * Makes `Math.random` answer the value set with `setRandom` (a real draw until one is set), so
+ * that the advertisement drawn for each new home page is known.
+ */
+export async function controlRandom(page: Page): Promise<void> {
+  await installInPage(
+    page,
+    `(() => {
+      const draw = Math.random;
+      Math.random = () => (typeof window.__random === 'number' ? window.__random : draw());
+    })()`,
+  );
+}
+
+export async function setRandom(page: Page, value: number): Promise<void> {
+  await page.evaluate((chosen) => {
+    (window as unknown as { __random: number }).__random = chosen;
+  }, value);
+}
+
+/** Something the page asked the browser to open: a window, a share sheet or a new location. */
+export type OpenedLink =
+  { kind: 'window'; url: string } | { kind: 'share'; text: string } | { kind: 'location'; url: string };
+
+/**
+ * Records what the app opens instead of opening it: `window.open` and `navigator.share` are
+ * replaced, and a location the page asks for (a `mailto:` link, another page) is read from the
+ * browser's navigation requests. Returns a reader of what was opened so far.
+ */
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<OpenedLink[]>> {
+  await installInPage(
+    page,
+    `(() => {
+      window.__opened = [];
+      window.open = (url) => { window.__opened.push({ kind: 'window', url: String(url) }); return null; };
+      navigator.share = async (data) => { window.__opened.push({ kind: 'share', text: data.text }); };
+    })()`,
+  );
+  const locations: OpenedLink[] = [];
+  const devtools = await page.context().newCDPSession(page);
+  devtools.on('Page.frameRequestedNavigation', (event) => {
+    if (event.reason === 'scriptInitiated') locations.push({ kind: 'location', url: event.url });
+  });
+  await devtools.send('Page.enable');
+  return async () => {
+    const fromPage = await page
+      .evaluate(() => (window as unknown as { __opened: OpenedLink[] }).__opened)
+      .catch(() => []);
+    return [...fromPage, ...locations];
+  };
+}
+
+/** Opens the trailing side menu from the header's picture and waits for it. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await visible(page.getByRole('button', { name: 'Account menu', exact: true })).click();
+  const menu = page.getByRole('dialog', { name: 'Account menu' });
+  await menu.waitFor();
+  return menu;
+}
+
+/**
+ * Waits until the keyboard focus is in the overlay of the dialog named `label`: on the dialog or
+ * on the scrim around it that closes it. The focus moves there once the panel has slid in; a key
+ * pressed before then goes to the page below.
+ */
+export async function focusInOverlay(page: Page, label: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const focused = document.activeElement;
+    return (
+      focused !== null &&
+      (focused.closest(`[role="dialog"][aria-label="${name}"]`) !== null ||
+        focused.getAttribute('aria-label') === `Close ${name}`)
+    );
+  }, label);
+}
+
+/** Waits until the visible list shows exactly the tools `names`, in this order. */
+export async function waitForListed(page: Page, names: readonly string[]): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      JSON.stringify(
+        [...document.querySelectorAll('[aria-label^="Vote for "]')]
+          .filter((button) => (button as HTMLElement).offsetParent !== null)
+          .map((button) => button.getAttribute('aria-label')?.slice('Vote for '.length)),
+      ) === JSON.stringify(expected),
+    names,
+  );
+}
+
+/** The Auth emulator's administrator interface: changes an account as the Admin SDK would. */
+export async function changeAccount(
+  harness: E2eHarness,
+  uid: string,
+  change: { displayName?: string; emailVerified?: boolean },
+): Promise<void> {
+  const response = await fetch(
+    `${harness.urls.auth}/identitytoolkit.googleapis.com/v1/projects/${localStack.projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, ...change }),
+    },
+  );
+  if (!response.ok) throw new Error(`accounts:update answered ${response.status}: ${await response.text()}`);
+}
