@@ -51,6 +51,11 @@ const ownSubmissions = (user: TestUser) => readableRows(user, 'Submited');
 /** Approved advertisements are public: the user's own are those with the user's id. */
 const ownAds = (user: TestUser) => readableRows(user, 'Ads', `&uid=eq.${encodeURIComponent(user.uid)}`);
 
+/** The database requests the page sent after its first `count` requests. */
+function databaseRequestsSince(session: AppSession, count: number): AppSession['requests'] {
+  return session.requests.slice(count).filter(({ url }) => new URL(url).pathname.startsWith('/rest/'));
+}
+
 async function addPicture(page: Page, what = 'tool'): Promise<void> {
   await page.getByRole('button', { name: `Add ${what} picture` }).click();
   const [chooser] = await Promise.all([
@@ -147,10 +152,7 @@ describe('proposals of tools and advertisements in the web build', () => {
       await page.getByText(message, { exact: true }).waitFor();
     }
     await session.screenshot('submit-tool-refused');
-    const sent = session.requests
-      .slice(before)
-      .filter(({ url }) => new URL(url).pathname.startsWith('/rest/'));
-    assert.deepEqual(sent, []);
+    assert.deepEqual(databaseRequestsSince(session, before), []);
 
     await addPicture(page);
     await page.getByRole('textbox', { name: 'Title' }).fill('Scribe');
@@ -269,9 +271,11 @@ describe('proposals of tools and advertisements in the web build', () => {
     await page.goto(`${harness.appUrl}/submitAd`);
     await page.getByRole('heading', { name: 'Submit Your AD' }).waitFor();
     assert.deepEqual(await accessibilityProblems(page), []);
+    const before = session.requests.length;
     await page.getByRole('button', { name: 'Submit My AD' }).click();
     await page.getByText("Enter the tool's name.", { exact: true }).waitFor();
     await page.getByText('Add a picture for the advertisement.', { exact: true }).waitFor();
+    assert.deepEqual(databaseRequestsSince(session, before), []);
     assert.deepEqual(await ownAds(user), []);
 
     await addPicture(page, 'ad');
