@@ -26,7 +26,8 @@ function keepGuard(): void {
 /**
  * A browser's back cannot be refused, only absorbed: it goes from the guard entry to the page's own
  * entry, the page stays, and the guard is put back for the next one. Coming back to the page from
- * a page opened over it (its guard entry, still marked) needs nothing.
+ * a page opened over it (its guard entry, still marked) needs nothing; where the router has since
+ * rewritten that entry without the mark, one more guard goes in front, which changes nothing seen.
  */
 export function useRefusedSystemBack(): void {
   useEffect(() => {
