@@ -1,13 +1,13 @@
 import { currentUserUid } from '@/auth/current_user';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import type { AdsRow } from '@/backend/supabase/database/tables/ads';
+import { pushNamed } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { useOwnAdsQuery } from '@/state/queries/ads';
 import { modificationRequestLink, type SubmittedEntry } from '@/submissions/submitted_list/submitted_entries';
 import { SubmittedListWidget } from '@/submissions/submitted_list/submitted_list_widget';
-import { openModifyScreen } from '@/submissions/submitted_list/open_modify_screen';
 import { TOOL_REQUEST_SUBJECT } from '@/submissions/submitted_tools/submitted_tools_widget';
 
 type AdEntry = SubmittedEntry & { row: AdsRow };
@@ -19,7 +19,7 @@ function entryOf(row: AdsRow): AdEntry {
 
 /** "Modify" hands the row's values to the modify screen; a column without a value is left out. */
 function openModify({ row }: AdEntry): void {
-  openModifyScreen('ModifyAd', {
+  pushNamed('ModifyAd', {
     id: row.id,
     image: row.image ?? undefined,
     name: row.name ?? undefined,

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRoute } from 'expo-router';
+import { useRoute } from 'expo-router';
 
 import { extraOfPage } from './navigation_extras';
 import { ROUTE_TABLE, type RouteName, type RouteParams } from './routes';
@@ -31,9 +31,13 @@ export function readRouteParams<N extends RouteName>(
   return values as RouteParams<N>;
 }
 
-/** The typed parameters of the route page being drawn. */
+/**
+ * The typed parameters of the route page being drawn. They are read from the page's own route
+ * params, which hold each value decoded exactly once from the address; the router's search-params
+ * hook decodes them a second time, so a value that must keep an escape (the "%2F" of a picture's
+ * storage address) would arrive changed.
+ */
 export function useRouteParams<N extends RouteName>(name: N): RouteParams<N> {
   const page = useRoute();
-  const search = useLocalSearchParams();
-  return readRouteParams(name, search, extraOfPage(page));
+  return readRouteParams(name, (page.params ?? {}) as SearchParams, extraOfPage(page));
 }

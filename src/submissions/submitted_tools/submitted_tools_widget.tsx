@@ -1,13 +1,13 @@
 import { currentUserUid } from '@/auth/current_user';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import type { SubmitedRow } from '@/backend/supabase/database/tables/submited';
+import { pushNamed } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { useOwnSubmissionsQuery } from '@/state/queries/submissions';
 import { modificationRequestLink, type SubmittedEntry } from '@/submissions/submitted_list/submitted_entries';
 import { SubmittedListWidget } from '@/submissions/submitted_list/submitted_list_widget';
-import { openModifyScreen } from '@/submissions/submitted_list/open_modify_screen';
 
 export const TOOL_REQUEST_SUBJECT = 'Zelnor: Modification request for tool id:';
 
@@ -19,7 +19,7 @@ function entryOf(row: SubmitedRow): ToolEntry {
 
 /** "Modify" hands the row's values to the modify screen; a column without a value is left out. */
 function openModify({ row }: ToolEntry): void {
-  openModifyScreen('ModifySubmission', {
+  pushNamed('ModifySubmission', {
     image: row.image ?? undefined,
     title: row.name ?? undefined,
     website: row.url ?? undefined,

@@ -154,12 +154,14 @@ describe('the submitted advertisements', () => {
   it('lists an unnamed advertisement as "Ad" and opens it without the absent store links', async () => {
     const client = await show([ad(6, false, { name: '' })]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Modify Ad' }));
-    const given = { id: 6, image: 'http://127.0.0.1/a.png', name: '', website: 'https://w.example' };
-    expect(pushNamed).toHaveBeenCalledWith(
-      'ModifyAd',
-      { ...given, ios: undefined, android: undefined },
-      given,
-    );
+    expect(pushNamed).toHaveBeenCalledWith('ModifyAd', {
+      id: 6,
+      image: 'http://127.0.0.1/a.png',
+      name: '',
+      website: 'https://w.example',
+      ios: undefined,
+      android: undefined,
+    });
     client.clear();
   });
 

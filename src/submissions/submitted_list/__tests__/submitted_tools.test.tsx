@@ -101,14 +101,14 @@ it('"Modify" opens the modify screen with the row\'s values, leaving out what is
   ownRows.mockResolvedValue([row(4, false, { Category: null })]);
   await show();
   await fireEvent.press(await screen.findByRole('button', { name: 'Modify Tool 4' }));
-  const given = {
+  expect(pushNamed).toHaveBeenCalledWith('ModifySubmission', {
     image: 'http://127.0.0.1/4.png',
     title: 'Tool 4',
     website: 'https://tool.example',
+    category: undefined,
     description: 'Does things',
     id: 4,
-  };
-  expect(pushNamed).toHaveBeenCalledWith('ModifySubmission', { ...given, category: undefined }, given);
+  });
 });
 
 it('"Request" composes the e-mail to support for that id', async () => {

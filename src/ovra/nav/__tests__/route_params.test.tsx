@@ -2,9 +2,9 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { pushNamed } from '@/ovra/nav/navigation';
 import { useRouteParams } from '@/ovra/nav/route_params';
 import { stackScreenOptions } from '@/ovra/nav/stack_options';
-import { openModifyScreen } from '@/submissions/submitted_list/open_modify_screen';
 
 /** What the modify-ad page receives, as text. */
 function ReceivedValues() {
@@ -18,27 +18,27 @@ const routes = {
   modifyAd: ReceivedValues,
 };
 
+// A storage address keeps its escaped slashes and plus sign; decoded once more it names another file.
 const STORAGE_PICTURE =
   'http://127.0.0.1:9199/v0/b/demo.appspot.com/o/users%2Fuid-1%2Fuploads%2F1.png?alt=media&token=a%2Bb';
+const STORE_LINK = 'https://play.example/details?id=app%20one';
+const EXPECTED = { id: 6, image: STORAGE_PICTURE, ios: null, android: STORE_LINK };
 
-it('hands the row to the modify screen with its escapes as they are, absent values as absent', async () => {
+function received(): unknown {
+  return JSON.parse(screen.getByTestId('received').props.children);
+}
+
+it('a pushed page receives its values with their escapes as they are, absent values as absent', async () => {
   const rendering = renderRouter(routes, { initialUrl: '/' });
   const { getPathnameWithParams } = rendering;
   await rendering;
-  await act(async () =>
-    openModifyScreen('ModifyAd', {
-      id: 6,
-      image: STORAGE_PICTURE,
-      ios: undefined,
-      android: 'https://play.example/details?id=app%20one',
-    }),
-  );
-  expect(JSON.parse(screen.getByTestId('received').props.children)).toEqual({
-    id: 6,
-    image: STORAGE_PICTURE,
-    ios: null,
-    android: 'https://play.example/details?id=app%20one',
-  });
-  // The page's address carries the same values, for a reload.
+  await act(async () => pushNamed('ModifyAd', { id: 6, image: STORAGE_PICTURE, android: STORE_LINK }));
+  expect(received()).toEqual(EXPECTED);
   expect(getPathnameWithParams()).toMatch(/^\/modifyAd\?id=6&image=.+&android=/);
+});
+
+it('a page opened from its address (a reload) reads the same values', async () => {
+  const address = `/modifyAd?id=6&image=${encodeURIComponent(STORAGE_PICTURE)}&android=${encodeURIComponent(STORE_LINK)}`;
+  await renderRouter(routes, { initialUrl: address });
+  expect(received()).toEqual(EXPECTED);
 });
