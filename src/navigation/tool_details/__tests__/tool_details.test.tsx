@@ -1,0 +1,273 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { addComment, commentsOfTool, reportComment } from '@/backend/supabase/catalogue';
+import { CommentsRow } from '@/backend/supabase/database/tables/comments';
+import {
+  BLANK_COMMENT_MESSAGE,
+  COMMENT_FAILED_MESSAGE,
+  COMMENT_SENT_MESSAGE,
+} from '@/components/comments_panel/comments_panel_model';
+import { FAVORITE_FAILED_MESSAGE } from '@/navigation/tool_details/favorite_button';
+import {
+  COMMENT_REPORTED_MESSAGE,
+  REPORT_FAILED_MESSAGE,
+} from '@/navigation/tool_details/tool_details_model';
+import { ToolDetailsWidget } from '@/navigation/tool_details/tool_details_widget';
+import type { RouteParams } from '@/ovra/nav/routes';
+import { snackBar } from '@/ovra/snack_bar';
+import { shareText } from '@/platform/share';
+import {
+  addToFavorites,
+  appState,
+  initializePersistedState,
+  removeFromFavorites,
+  setAppState,
+} from '@/state/app_state';
+import { changeProfileList } from '@/state/queries/profile_lists';
+import { createQueryClient } from '@/state/query_client';
+
+jest.mock('@/backend/supabase/catalogue', () => ({
+  commentsOfTool: jest.fn(),
+  addComment: jest.fn(),
+  reportComment: jest.fn(),
+}));
+jest.mock('@/state/queries/profile_lists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/auth/current_user', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn() }));
+jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+
+const TOOL: RouteParams<'ToolDetails'> = {
+  name: 'Scribe',
+  description: 'Writes for you',
+  url: 'https://scribe.example/start?ref=app',
+  upvotes: 12,
+  id: 7,
+  image: 'https://pictures.example/scribe.png',
+  category: 'Writing',
+};
+
+/** The table's rows, newest first as the query orders them. */
+let stored: CommentsRow[];
+const commentRow = (id: number, username: string, comment: string) =>
+  new CommentsRow({
+    id,
+    tool_id: 7,
+    created_at: '2025-05-02T09:14:00',
+    username,
+    comment,
+    pp_url: '',
+    Reported: false,
+  });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  while (snackBar.current()) snackBar.hideCurrentSnackBar();
+  await initializePersistedState({ defaultPhoto: '' });
+  setAppState({ username: 'Ada', Photo: 'https://pictures.example/ada.png' });
+  stored = [commentRow(2, 'Maya', 'Newest words'), commentRow(1, 'Jonas', 'Older words')];
+  (commentsOfTool as jest.Mock).mockImplementation(async () => [...stored]);
+  (addComment as jest.Mock).mockImplementation(async (comment: { comment: string; username: string }) => {
+    stored = [commentRow(3, comment.username, comment.comment), ...stored];
+  });
+  (reportComment as jest.Mock).mockResolvedValue(undefined);
+  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
+    add ? addToFavorites(id) : removeFromFavorites(id),
+  );
+});
+
+async function openToolPage(tool: RouteParams<'ToolDetails'> = TOOL) {
+  await render(
+    <QueryClientProvider client={createQueryClient()}>
+      <ToolDetailsWidget tool={tool} />
+    </QueryClientProvider>,
+  );
+  await screen.findByText('2 Comments', {}, { timeout: 5000 });
+}
+
+/** The comment texts, top to bottom. */
+const comments = () =>
+  within(screen.getByLabelText('Comments'))
+    .queryAllByText(/words/)
+    .map((text) => text.props.children);
+
+describe('what the page shows', () => {
+  it('shows the passed values and the comments in the query order, counted from the same single query', async () => {
+    await openToolPage();
+    for (const text of ['Scribe', 'Writing', 'Writes for you', '12 Upvotes']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(comments()).toEqual(['Newest words', 'Older words']);
+    expect(screen.getAllByText('May 2, 2025')).toHaveLength(2);
+    expect(commentsOfTool).toHaveBeenCalledTimes(1);
+    expect(commentsOfTool).toHaveBeenCalledWith(7);
+  });
+
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+  ])('names a tool whose category is %s "Ai Tool"', async (_case, category) => {
+    await openToolPage({ ...TOOL, category });
+    expect(screen.getByText('Ai Tool')).toBeOnTheScreen();
+  });
+
+  it('says that the comments could not be loaded, and shows them after "Try again"', async () => {
+    (commentsOfTool as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    await render(
+      <QueryClientProvider client={createQueryClient()}>
+        <ToolDetailsWidget tool={TOOL} />
+      </QueryClientProvider>,
+    );
+    await screen.findByText('Could not load the comments.', {}, { timeout: 5000 });
+    expect(screen.getByText('… Comments')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('2 Comments');
+    expect(comments()).toEqual(['Newest words', 'Older words']);
+  });
+
+  it('offers no favourite or comments without a tool id, and no link or share without an address', async () => {
+    await render(
+      <QueryClientProvider client={createQueryClient()}>
+        <ToolDetailsWidget tool={{ ...TOOL, id: null, url: '' }} />
+      </QueryClientProvider>,
+    );
+    await screen.findByText('Scribe', {}, { timeout: 5000 });
+    for (const name of ['Favourite', 'Open website', 'Share', 'Write a comment']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(commentsOfTool).not.toHaveBeenCalled();
+  });
+});
+
+describe('the favourite button', () => {
+  const favourite = () => screen.getByRole('button', { name: 'Favourite' });
+
+  it('writes the document first, then Favorites; a second tap while writing is ignored; a third takes it out', async () => {
+    await openToolPage();
+    expect(favourite().props['aria-pressed']).toBe(false);
+    let answer = () => undefined as void;
+    (changeProfileList as jest.Mock).mockImplementationOnce(async (_list: string, id: number) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      addToFavorites(id);
+    });
+    await fireEvent.press(favourite());
+    await fireEvent.press(favourite());
+    expect(changeProfileList).toHaveBeenCalledTimes(1);
+    expect(changeProfileList).toHaveBeenCalledWith('favorites', 7, true);
+    expect(appState().Favorites).toEqual([]);
+    await act(async () => answer());
+    await waitFor(() => expect(favourite().props['aria-pressed']).toBe(true));
+    expect(appState().Favorites).toEqual([7]);
+
+    await fireEvent.press(favourite());
+    await waitFor(() => expect(favourite().props['aria-pressed']).toBe(false));
+    expect(changeProfileList).toHaveBeenLastCalledWith('favorites', 7, false);
+    expect(appState().Favorites).toEqual([]);
+  });
+
+  it('changes nothing when the document write fails, and says so', async () => {
+    setAppState({ Favorites: [7] });
+    (changeProfileList as jest.Mock).mockRejectedValueOnce(new Error('permission-denied'));
+    await openToolPage();
+    await fireEvent.press(favourite());
+    await waitFor(() => expect(snackBar.current()?.message.text).toBe(FAVORITE_FAILED_MESSAGE));
+    expect(appState().Favorites).toEqual([7]);
+    expect(favourite().props['aria-pressed']).toBe(true);
+  });
+});
+
+describe('reporting a comment', () => {
+  const reportJonas = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Report the comment of Jonas' }));
+
+  it('reports that one comment and thanks in green for 4 s, every time, and keeps it listed without a new query', async () => {
+    await openToolPage();
+    await reportJonas();
+    await waitFor(() => expect(reportComment).toHaveBeenCalledWith(1));
+    expect(snackBar.current()?.message).toEqual({
+      text: COMMENT_REPORTED_MESSAGE,
+      durationMs: 4000,
+      backgroundColor: expect.any(String),
+      textColor: '#ffffff',
+    });
+    await reportJonas();
+    await waitFor(() => expect(reportComment).toHaveBeenCalledTimes(2));
+    expect(comments()).toEqual(['Newest words', 'Older words']);
+    expect(commentsOfTool).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the report fails, without thanks', async () => {
+    (reportComment as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    await openToolPage();
+    await reportJonas();
+    await waitFor(() => expect(snackBar.current()?.message.text).toBe(REPORT_FAILED_MESSAGE));
+    snackBar.hideCurrentSnackBar();
+    expect(snackBar.current()).toBeUndefined();
+  });
+});
+
+it('shares the address alone', async () => {
+  await openToolPage();
+  await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+  expect((shareText as jest.Mock).mock.calls[0][0]).toBe('https://scribe.example/start?ref=app');
+});
+
+describe('writing a comment', () => {
+  const field = () => screen.getByLabelText('Comment here ...');
+  const send = () => fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
+
+  async function openPanel() {
+    await openToolPage();
+    await fireEvent.press(screen.getByRole('button', { name: 'Write a comment' }));
+    await screen.findByLabelText('Comment here ...');
+  }
+
+  it.each([
+    ['empty', ''],
+    ['spaces', '   '],
+    ['line breaks and tabs', '\n\t\n'],
+  ])('stores nothing for a comment of %s and says to write one first', async (_case, text) => {
+    await openPanel();
+    await fireEvent.changeText(field(), text);
+    await send();
+    await screen.findByText(BLANK_COMMENT_MESSAGE);
+    expect(addComment).not.toHaveBeenCalled();
+    expect(field().props.value).toBe(text);
+    await fireEvent.changeText(field(), `${text}x`);
+    expect(screen.queryByText(BLANK_COMMENT_MESSAGE)).toBeNull();
+  });
+
+  it('stores the text as typed under the author, then empties the field, closes the panel, thanks and lists it first', async () => {
+    await openPanel();
+    await fireEvent.changeText(field(), '  First words\nsecond line ');
+    await send();
+    await screen.findByText('3 Comments');
+    expect(addComment).toHaveBeenCalledWith({
+      toolId: 7,
+      uid: 'uid-1',
+      ppUrl: 'https://pictures.example/ada.png',
+      username: 'Ada',
+      comment: '  First words\nsecond line ',
+    });
+    expect(screen.queryByLabelText('Comment here ...')).toBeNull();
+    expect(snackBar.current()?.message).toMatchObject({ text: COMMENT_SENT_MESSAGE, durationMs: 3000 });
+    expect(comments()[0]).toBe('  First words\nsecond line ');
+    expect(commentsOfTool).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Write a comment' }));
+    expect((await screen.findByLabelText('Comment here ...')).props.value).toBe('');
+  });
+
+  it('keeps the panel and the text when the write fails, and says so', async () => {
+    (addComment as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    await openPanel();
+    await fireEvent.changeText(field(), 'Lost words');
+    await send();
+    await screen.findByText(COMMENT_FAILED_MESSAGE);
+    expect(field().props.value).toBe('Lost words');
+    expect(snackBar.current()).toBeUndefined();
+    expect(commentsOfTool).toHaveBeenCalledTimes(1);
+  });
+});
