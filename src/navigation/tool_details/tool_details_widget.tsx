@@ -108,7 +108,10 @@ function ToolHeader({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
     <View>
       <AnimateOnPageLoad info={ANIMATIONS.back} style={styles.backRow}>
         <PopButton color={OvraTheme.secondaryText} size={44} />
-        <Text style={TEXT.back}>Back</Text>
+        {/* The button already says "Back" to screen readers. */}
+        <Text aria-hidden style={TEXT.back}>
+          Back
+        </Text>
       </AnimateOnPageLoad>
       <AnimateOnPageLoad info={ANIMATIONS.pictureCard} style={styles.card}>
         <Image

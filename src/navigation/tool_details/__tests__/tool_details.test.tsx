@@ -8,7 +8,7 @@ import {
   COMMENT_FAILED_MESSAGE,
   COMMENT_SENT_MESSAGE,
 } from '@/components/comments_panel/comments_panel_model';
-import { FAVORITE_FAILED_MESSAGE } from '@/navigation/tool_details/favorite_button';
+import { FAVORITE_FAILED_MESSAGE } from '@/state/queries/favorites';
 import {
   COMMENT_REPORTED_MESSAGE,
   REPORT_FAILED_MESSAGE,
