@@ -5,12 +5,15 @@ import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
 import { withHarness, type E2eHarness } from './support/harness.ts';
 import {
+  givenFavorites,
   homePageOf,
   listedComments,
   messageShown,
+  openFavoritesPage,
   openTool,
   storedFavorites,
   tableRequests,
+  toolNamesIn,
   toolsOf,
   userWithProfile,
 } from './support/tool_page.ts';
@@ -80,7 +83,7 @@ describe('the tool page in the web build', () => {
     assert.equal(await page.title(), `${tool.Name} — Zelnor`);
     await page.getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
     await page.getByText(`${count} Comments`, { exact: true }).waitFor();
-    await page.getByText(HOME_CATEGORY, { exact: true }).waitFor();
+    await list.getByText(HOME_CATEGORY, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('tool-picture').locator('img').getAttribute('src'), tool.Image);
 
     const rows = await listedComments(page);
@@ -242,6 +245,81 @@ describe('the tool page in the web build', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     await messageShown(page, 'The address was copied. Paste it wherever you like.');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), tool.URL);
+    await session.finish();
+  });
+
+  test('a tool opened by its address without category or picture is an "Ai Tool" with the default picture', async () => {
+    const tool = await homeTool(6);
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('linked'));
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    const query = new URLSearchParams({ name: tool.Name, id: String(tool.id), url: tool.URL, upvotes: '3' });
+    await page.goto(`${harness.appUrl}/toolDetails?${query}`);
+    await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
+    const list = page.getByRole('list', { name: 'Comments' });
+    await list.getByText('Ai Tool', { exact: true }).waitFor();
+    await list.getByText('3 Upvotes', { exact: true }).waitFor();
+    assert.match(
+      (await page.getByTestId('tool-picture').locator('img').getAttribute('src')) ?? '',
+      /\/static\/default-tool\.png$/,
+    );
+    await session.finish();
+  });
+
+  test('the favourites page lists them by votes, votes there, and opens a tool whose removal shows at the next visit', async () => {
+    const [fewer, most, least] = await harness.sql<{ id: number; Name: string; Category: string }>(
+      `select "id", "Name", "Category" from public."Tools" where "Category" <> $1 order by "id" limit 3`,
+      [HOME_CATEGORY],
+    );
+    const votes = new Map([
+      [fewer.id, 5],
+      [most.id, 9],
+      [least.id, 2],
+    ]);
+    for (const [id, count] of votes) {
+      await harness.sql('update public."Tools" set "Upvotes" = $2 where "id" = $1', [id, count]);
+    }
+    const upvotesOf = async (id: number) =>
+      (
+        await harness.sql<{ Upvotes: number }>('select "Upvotes" from public."Tools" where "id" = $1', [id])
+      )[0].Upvotes;
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('favourites'));
+    await givenFavorites(harness, user, [fewer.id, most.id, least.id]);
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    await openFavoritesPage(page);
+    assert.deepEqual(await toolNamesIn(page, 'Favourite tools'), [most.Name, fewer.Name, least.Name]);
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('favourites');
+
+    const vote = page.getByRole('button', { name: `Vote for ${fewer.Name}` });
+    await vote.click();
+    await vote.getByText('6', { exact: true }).waitFor();
+    assert.equal(await vote.getAttribute('aria-pressed'), 'true');
+    assert.equal(await upvotesOf(fewer.id), 6);
+    await vote.click();
+    await vote.getByText('5', { exact: true }).waitFor();
+    assert.equal(await vote.getAttribute('aria-pressed'), 'false');
+    assert.equal(await upvotesOf(fewer.id), 5);
+
+    // The tool's page shows its own category; taking it out of the favourites there keeps it
+    // listed until the favourites page is opened again.
+    await openTool(page, most.Name);
+    await page.getByRole('list', { name: 'Comments' }).getByText(most.Category, { exact: true }).waitFor();
+    const favourite = page.getByRole('button', { name: 'Favourite' });
+    assert.equal(await favourite.getAttribute('aria-pressed'), 'true');
+    await favourite.click();
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-label="Favourite"][aria-pressed="false"]'),
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/favoriteTools');
+    assert.deepEqual(await toolNamesIn(page, 'Favourite tools'), [most.Name, fewer.Name, least.Name]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/homePage');
+    await openFavoritesPage(page);
+    assert.deepEqual(await toolNamesIn(page, 'Favourite tools'), [fewer.Name, least.Name]);
+    assert.deepEqual((await harness.profileDocument(user.uid))?.favorites, [fewer.id, least.id]);
     await session.finish();
   });
 });

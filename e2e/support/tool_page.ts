@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { localStack } from '../../server/src/config.ts';
 import { createTestUser, uniqueEmail, type TestUser } from '../../server/test/support/users.ts';
 import { signInOnLoginPage, type AppSession, type E2eHarness } from './harness.ts';
 
@@ -30,6 +31,22 @@ export async function userWithProfile(
   return user;
 }
 
+/**
+ * Gives `user` these favourites in the profile document before the first sign-in, as another
+ * device would have; the sign-in copies them to the device. Written as the emulator's owner.
+ */
+export async function givenFavorites(harness: E2eHarness, user: TestUser, ids: number[]): Promise<void> {
+  const document = `projects/${localStack.projectId}/databases/(default)/documents/users/${user.uid}`;
+  const response = await fetch(`${harness.urls.firestore}/v1/${document}?updateMask.fieldPaths=favorites`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({
+      fields: { favorites: { arrayValue: { values: ids.map((id) => ({ integerValue: String(id) })) } } },
+    }),
+  });
+  if (!response.ok) throw new Error(`writing the favourites failed: ${await response.text()}`);
+}
+
 /** Signs `user` in on the login page and waits for the home page's list. */
 export async function homePageOf(harness: E2eHarness, user: TestUser): Promise<AppSession> {
   const session = await harness.openApp('/');
@@ -48,6 +65,27 @@ export function toolsOf(harness: E2eHarness, category: string): Promise<Catalogu
        order by "Upvotes" desc nulls last, "id" desc`,
     [category],
   );
+}
+
+/** Opens the favourites page from the home page's navigation menu and waits for its list. */
+export async function openFavoritesPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('link', { name: 'Favorite tools' }).click();
+  await page.waitForURL((url) => url.pathname === '/favoriteTools');
+  await page.getByRole('list', { name: 'Favourite tools' }).getByRole('listitem').first().waitFor();
+  // The home page and its menu stay below, out of the accessibility tree once they have gone.
+  await page.getByRole('button', { name: 'Menu', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'detached' });
+}
+
+/** The names of the tool rows in the list `list`, top to bottom. */
+export function toolNamesIn(page: Page, list: string): Promise<string[]> {
+  return page
+    .getByRole('list', { name: list, exact: true })
+    .getByRole('listitem')
+    .evaluateAll((rows) =>
+      rows.map((row) => row.querySelector('[role="link"]')?.getAttribute('aria-label') ?? ''),
+    );
 }
 
 /** Opens the tool `name` from the list on screen and waits for its page. */
