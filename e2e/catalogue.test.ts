@@ -68,7 +68,7 @@ async function namedUser(email: string, displayName: string): Promise<TestUser> 
 }
 
 describe('the catalogue in the web build', () => {
-  test('the home page lists its category by votes; the search filters what is loaded and the orders are fetched once', async () => {
+  test('the home page lists its category by votes; the search filters what is loaded and the orders are fetched once', async (t) => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('catalogue'));
     const session = await signedInOnHomePage(harness, user);
     const { page } = session;
@@ -121,6 +121,16 @@ describe('the catalogue in the web build', () => {
       'only the first showing of "Newest" is fetched',
     );
     assert.deepEqual(tableRequests(session, 'Ads', orderStart), []);
+
+    await t.test(
+      'a tap on the search field lets the user type into it',
+      { todo: "the page surface's tap closes the keyboard by taking the focus from the field just tapped" },
+      async () => {
+        await search.click();
+        await page.keyboard.type('ayoa');
+        assert.equal(await search.inputValue(), 'ayoa');
+      },
+    );
     await session.finish();
   });
 
@@ -161,9 +171,11 @@ describe('the catalogue in the web build', () => {
       assert.equal(tableRequests(session, 'Tools', start).length, 1, 'the page below kept its list');
     }
 
-    await visible(page.getByRole('link', { name: 'Kids & Stories', exact: true })).click();
+    // Links answer the keyboard as well as taps.
+    await visible(page.getByRole('link', { name: 'Kids & Stories', exact: true })).focus();
+    await page.keyboard.press('Enter');
     await waitForCategory(page, 'Kids & Sories');
-    const [tool] = await catalogueTools(harness, 'Kids & Sories', 'Upvotes');
+    const [tool, next] = await catalogueTools(harness, 'Kids & Sories', 'Upvotes');
     await visible(page.getByRole('link', { name: tool.Name, exact: true })).dblclick();
     await page.waitForURL((url) => url.pathname === '/toolDetails');
     assert.deepEqual(Object.fromEntries(new URL(page.url()).searchParams), {
@@ -181,6 +193,12 @@ describe('the catalogue in the web build', () => {
       ['/toolDetails'],
       'a double tap opens one page',
     );
+    await page.goBack();
+    await waitForCategory(page, 'Kids & Sories');
+    await visible(page.getByRole('link', { name: next.Name, exact: true })).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/toolDetails');
+    assert.equal(new URL(page.url()).searchParams.get('id'), String(next.id));
     await page.goBack();
     await waitForCategory(page, 'Kids & Sories');
     await page.goBack();
@@ -267,6 +285,60 @@ describe('the catalogue in the web build', () => {
     await first.page.reload();
     await waitForVote(first.page, 'Boardmix', true, tool.Upvotes + 2);
     await Promise.all(sessions.map((session) => session.finish()));
+  });
+
+  test('a list or an advertisement that did not load offers a retry; a refused vote says so and changes nothing', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('failures'));
+    const tool = await toolNamed(harness, 'Ayoa');
+    const session = await harness.openApp('/');
+    const { page } = session;
+    // The first list and advertisement queries fail, and every vote; the rest reaches the gateway.
+    const failOnce = new Set(['/rest/v1/Tools', '/rest/v1/Ads']);
+    await page.route(
+      (url) => url.pathname.startsWith('/rest/v1/'),
+      (route) => {
+        const { pathname } = new URL(route.request().url());
+        if (!failOnce.delete(pathname) && pathname !== '/rest/v1/rpc/vote_for_tool') return route.fallback();
+        return route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({
+            code: 'PGRST000',
+            message: 'Database unavailable',
+            details: null,
+            hint: null,
+          }),
+        });
+      },
+    );
+    await signInOnLoginPage(page, user.email, user.password);
+    await page.waitForURL((url) => url.pathname === '/homePage');
+    const failure = (what: string) =>
+      visible(page.getByRole('alert').filter({ hasText: `Could not load ${what}.` }));
+    await failure('the tools').waitFor();
+    await failure('the advertisement').waitFor();
+    assert.equal(await visible(page.getByRole('progressbar')).count(), 0, 'no endless spinner');
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('home-page-failed');
+
+    await failure('the tools').getByRole('button', { name: 'Try again' }).click();
+    await waitForListed(page, names(await catalogueTools(harness, 'IdeaGen', 'Upvotes')));
+    await failure('the advertisement').getByRole('button', { name: 'Try again' }).click();
+    await visible(page.getByTestId('promoted-ad')).waitFor();
+    assert.equal(await visible(page.getByRole('alert')).count(), 0);
+
+    await voteButton(page, 'Ayoa').click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Your vote could not be saved. Please try again.' })
+      .waitFor();
+    await waitForVote(page, 'Ayoa', false, tool.Upvotes);
+    assert.deepEqual(await voteColours(voteButton(page, 'Ayoa')), [NOT_VOTED_COLOUR]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('ovra_Voted')), '[]');
+    assert.equal((await harness.profileDocument(user.uid))?.voted, undefined);
+    assert.equal((await toolNamed(harness, 'Ayoa')).Upvotes, tool.Upvotes);
+    await session.finish();
   });
 
   test('the promoted slot shows each drawn advertisement by its rules, and never a waiting one', async () => {
@@ -421,13 +493,18 @@ describe('the catalogue in the web build', () => {
     await sideMenu.waitFor({ state: 'detached' });
     assert.deepEqual(databaseRequests(session, start), [], 'menus send nothing');
 
-    for (const [entry, path] of [
-      ['Favorite tools', '/favoriteTools'],
-      ['Submit my tool', '/submitTool'],
-      ['Promote a tool', '/submitedAds'],
+    for (const [entry, path, by] of [
+      ['Favorite tools', '/favoriteTools', 'tap'],
+      ['Submit my tool', '/submitTool', 'tap'],
+      ['Promote a tool', '/submitedAds', 'Enter'],
     ]) {
       await openNavigation();
-      await navigation.getByRole('link', { name: entry }).click();
+      const link = navigation.getByRole('link', { name: entry });
+      if (by === 'tap') await link.click();
+      else {
+        await link.focus();
+        await page.keyboard.press('Enter');
+      }
       await page.waitForURL((url) => url.pathname === path);
       await navigation.waitFor({ state: 'detached' });
       await page.goBack();

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/link_pressable/link_pressable_widget';
 import { VectorIcon } from '@/components/vector_icon/vector_icon';
 import { elevationShadow } from '@/ovra/button';
 import { pushNamed } from '@/ovra/nav/navigation';
@@ -19,10 +20,9 @@ export function CategoryBar() {
     >
       {CATEGORY_TILES.map((tile) => (
         <View key={tile.key} role="listitem">
-          <Pressable
-            role="link"
-            accessibilityLabel={tile.label}
+          <LinkPressable
             onPress={() => pushNamed('HomePage', { category: tile.key })}
+            accessibilityLabel={tile.label}
             style={styles.tile}
           >
             <View style={styles.disc}>
@@ -31,7 +31,7 @@ export function CategoryBar() {
             <Text numberOfLines={1} style={styles.label}>
               {tile.label}
             </Text>
-          </Pressable>
+          </LinkPressable>
         </View>
       ))}
     </ScrollView>

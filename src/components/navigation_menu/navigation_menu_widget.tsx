@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/link_pressable/link_pressable_widget';
 import { useFontsOf } from '@/ovra/fonts';
 import { Icon, type MaterialIconName } from '@/ovra/icons';
 import { pushNamed } from '@/ovra/nav/navigation';
@@ -62,17 +63,16 @@ export function NavigationMenu({
           const color = current ? OvraTheme.primaryText : OvraTheme.secondaryText;
           return (
             <View key={entry.title} role="listitem">
-              <Pressable
-                role="link"
+              <LinkPressable
+                onPress={() => choose(entry)}
                 accessibilityLabel={entry.title}
                 aria-current={current ? 'page' : undefined}
-                onPress={() => choose(entry)}
                 style={[styles.entry, current && styles.currentEntry]}
               >
                 <View style={[styles.marker, current && styles.currentMarker]} />
                 <Icon name={entry.icon} size={28} color={color} />
                 <Text style={[styles.entryTitle, { color }]}>{entry.title}</Text>
-              </Pressable>
+              </LinkPressable>
             </View>
           );
         })}

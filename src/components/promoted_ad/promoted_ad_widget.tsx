@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LinkPressable } from '@/components/link_pressable/link_pressable_widget';
 import { QueryPending } from '@/components/query_failure/query_failure_widget';
 import { override, OvraTheme } from '@/ovra/theme';
 import { currentSystem } from '@/platform/device_system';
@@ -43,15 +44,14 @@ export function PromotedAd() {
   }
   const { tap } = content;
   return (
-    <Pressable
-      role="link"
-      accessibilityLabel={name}
+    <LinkPressable
       onPress={() => void runAdTap(tap)}
+      accessibilityLabel={name}
       testID="promoted-ad"
       style={[styles.slot, styles.banner]}
     >
       {banner}
-    </Pressable>
+    </LinkPressable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { LinkPressable } from '@/components/link_pressable/link_pressable_widget';
 import { VoteToggle } from '@/components/vote_toggle/vote_toggle_widget';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { override, OvraTheme } from '@/ovra/theme';
@@ -39,12 +40,7 @@ export function ToolRow({
   };
   return (
     <View role="listitem" style={styles.row}>
-      <Pressable
-        role="link"
-        accessibilityLabel={tool.name ?? 'Tool'}
-        onPress={openDetails}
-        style={styles.main}
-      >
+      <LinkPressable onPress={openDetails} accessibilityLabel={tool.name ?? 'Tool'} style={styles.main}>
         <Image
           source={valueOrDefault(tool.image, settings.defaultToolPicture)}
           contentFit="cover"
@@ -60,7 +56,7 @@ export function ToolRow({
             {description}
           </Text>
         </View>
-      </Pressable>
+      </LinkPressable>
       <View style={styles.divider} />
       <VoteToggle
         toolId={tool.id}
