@@ -1,3 +1,10 @@
-import { placeholderRoute } from '@/navigation/placeholder/placeholder_route';
+import { FavoriteToolsWidget } from '@/navigation/favorite_tools/favorite_tools_widget';
+import { StartedPage } from '@/state/started_page';
 
-export default placeholderRoute('FavoriteTools');
+export default function FavoriteToolsRoute() {
+  return (
+    <StartedPage>
+      <FavoriteToolsWidget />
+    </StartedPage>
+  );
+}

@@ -14,8 +14,8 @@ export function rowTexts(tool: ToolsRow): { name: string; description: string } 
   };
 }
 
-/** The detail page's parameters for a tool of `category`; absent values are left out of the route. */
-export function toolDetailsParams(tool: ToolsRow, category: string): RouteParams<'ToolDetails'> {
+/** The detail page's parameters, naming `category` as the tool's; absent values are left out of the route. */
+export function toolDetailsParams(tool: ToolsRow, category: string | null): RouteParams<'ToolDetails'> {
   return {
     name: tool.name,
     description: tool.description,

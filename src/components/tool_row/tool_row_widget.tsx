@@ -18,8 +18,9 @@ export const TOOL_ROW_HEIGHT = 72;
 const OPEN_GUARD_MS = 1000;
 
 /**
- * One tool of a list: picture, name and description (a tap opens the detail page), and its vote
- * column. `shownList` is the key of the list the row belongs to, fetched again after a vote.
+ * One tool of a list: picture, name and description (a tap opens the detail page, which names
+ * `category` as the tool's), and its vote column. `shownList` is the key of the list the row
+ * belongs to, fetched again after a vote.
  */
 export function ToolRow({
   tool,
@@ -27,7 +28,7 @@ export function ToolRow({
   shownList,
 }: {
   tool: ToolsRow;
-  category: string;
+  category: string | null;
   shownList: readonly unknown[];
 }) {
   const { name, description } = rowTexts(tool);

@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useMutationState, useQuery } from '@tanstack
 import { useRef } from 'react';
 
 import { favoriteTools } from '@/backend/supabase/catalogue';
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { snackBar } from '@/ovra/snack_bar';
 import { withTimeLimit } from '@/platform/time_limit';
 import { useAppState } from '@/state/app_state';
@@ -10,11 +11,17 @@ import { changeProfileList } from './profile_lists';
 import { toolsKeys } from './tools';
 
 /**
- * The favourite tools by votes. Keyed on the ids as the page was opened with, so that a favourite
- * removed meanwhile stays listed until the page is opened again.
+ * The favourite tools by votes, read once per visit of the page: keyed on the ids the page was
+ * opened with, so that a favourite removed meanwhile stays listed until the page is opened again,
+ * and forgotten when the page closes, so that the next visit reads the votes afresh. No ids need
+ * no request.
  */
 export function favoriteToolsQuery(ids: readonly number[]) {
-  return queryOptions({ queryKey: toolsKeys.favorites(ids), queryFn: () => favoriteTools(ids) });
+  return queryOptions({
+    queryKey: toolsKeys.favorites(ids),
+    queryFn: async (): Promise<ToolsRow[]> => (ids.length === 0 ? [] : favoriteTools(ids)),
+    gcTime: 0,
+  });
 }
 
 export function useFavoriteToolsQuery(ids: readonly number[]) {

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AnimateOnPageLoad, type AnimationInfo } from '@/ovra/animations';
+import { PopButton } from '@/ovra/pop_button';
+import { override, OvraTheme } from '@/ovra/theme';
+
+/** "Back" fades in while it comes 10 points from before its place, once when the page opens. */
+const BACK_ANIMATION: AnimationInfo = {
+  trigger: 'onPageLoad',
+  effects: [
+    { kind: 'fade', delay: 0, duration: 600, begin: 0, end: 1 },
+    { kind: 'move', delay: 0, duration: 600, begin: { x: -10, y: 0 }, end: { x: 0, y: 0 } },
+  ],
+};
+
+/** The arrow that closes the page, and its word. */
+export function BackRow() {
+  return (
+    <View style={styles.row}>
+      <PopButton color={OvraTheme.secondaryText} size={40} />
+      <AnimateOnPageLoad info={BACK_ANIMATION} testID="back-word">
+        {/* The button already says "Back" to screen readers. */}
+        <Text aria-hidden style={styles.word}>
+          Back
+        </Text>
+      </AnimateOnPageLoad>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 12 },
+  word: override(OvraTheme.typography.headlineMedium, {
+    fontFamily: 'Poppins',
+    fontSize: 25,
+    fontWeight: 500,
+  }),
+});
