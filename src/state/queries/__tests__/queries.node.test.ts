@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { InfiniteQueryObserver, type QueryClient } from '@tanstack/react-query';
+import { InfiniteQueryObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { currentUserIdToken, currentUserReference } from '@/auth/current_user';
@@ -15,6 +15,7 @@ import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
 import { appState, initializePersistedState } from '@/state/app_state';
 import { createQueryClient } from '@/state/query_client';
 import { addCommentMutation, toolCommentsQuery } from '@/state/queries/comments';
+import { favoriteMutation, favoriteToolsQuery } from '@/state/queries/favorites';
 import {
   categoryToolsQuery,
   FIRST_PAGE_SIZE,
@@ -249,5 +250,54 @@ describe('a tool’s comments', () => {
       sent.map((request) => request.replace(/\?.*/, '')),
       ['POST /rest/v1/Comments', 'GET /rest/v1/Comments'],
     );
+  });
+});
+
+describe('the favourite tools', () => {
+  test('are one request for the ids given, best-voted first, kept while the page shows them', async () => {
+    // Three tools of different counts, asked for fewest votes first.
+    const byVotes = rowsOfPages(await client.fetchInfiniteQuery(categoryToolsQuery('Design', 'Upvotes')));
+    const distinct = byVotes.filter((tool, i) => i === 0 || tool.upvotes !== byVotes[i - 1].upvotes);
+    const bestFirst = [distinct[0], distinct[1], distinct.at(-1)!].map((tool) => tool.id);
+    assert.equal(new Set(bestFirst).size, 3, 'the seed has three different counts in the category');
+    const favorites = favoriteToolsQuery([...bestFirst].reverse());
+    const sent = await requestsOf(() => client.fetchQuery(favorites));
+    // The list in view has an observer, as it has while the favourites page shows it.
+    const stop = new QueryObserver(client, favorites).subscribe(() => undefined);
+    assert.equal(sent.length, 1);
+    assert.match(sent[0], /^GET \/rest\/v1\/Tools\?select=\*&id=in\.[^&]+&order=Upvotes\.desc\.nullslast$/);
+    assert.deepEqual(
+      client.getQueryData(favorites.queryKey)!.map((tool) => tool.id),
+      bestFirst,
+    );
+
+    const aWhile = () => new Promise((resolve) => setTimeout(resolve, 10));
+    await aWhile();
+    assert.notEqual(client.getQueryData(favorites.queryKey), undefined, 'kept while the page shows it');
+    stop();
+    await aWhile();
+    assert.equal(client.getQueryData(favorites.queryKey), undefined, 'forgotten once the page closes');
+    client.removeQueries({ queryKey: toolsKeys.all });
+  });
+
+  test('of nobody’s favourites are an empty list without a request', async () => {
+    const sent = await requestsOf(() => client.fetchQuery(favoriteToolsQuery([])));
+    assert.deepEqual(sent, []);
+  });
+
+  test('change in the profile document first, then in `Favorites`', async () => {
+    const { sdk } = await loadFirestore();
+    const favoritesInDocument = async () => (await sdk.getDoc(currentUserReference()!)).get('favorites');
+    const change = (toolId: number, favorite: boolean) =>
+      client.getMutationCache().build(client, favoriteMutation).execute({ toolId, favorite });
+
+    await change(41, true);
+    await change(42, true);
+    assert.deepEqual(await favoritesInDocument(), [41, 42]);
+    assert.deepEqual(appState().Favorites, [41, 42]);
+    await change(41, false);
+    assert.deepEqual(await favoritesInDocument(), [42]);
+    assert.deepEqual(appState().Favorites, [42]);
+    await change(42, false);
   });
 });
