@@ -55,8 +55,9 @@ export function useDrawerModel({
       pushNamed(route);
     },
     support: async () => {
-      // The verification state in the body must be the service's current one.
-      await authManager.refreshUser();
+      // The verification state in the body should be the service's current one. When it cannot be
+      // read (no connection), the last one known still lets the user write to support.
+      await authManager.refreshUser().catch(() => undefined);
       const link = supportMailLink(
         settings.supportEmail,
         currentUserDisplayName(),

@@ -52,6 +52,15 @@ it('reloads the account before it writes the support e-mail, so the verification
   expect(decodeURIComponent(link.split('&body=')[1])).toBe('Username: Ada | Email: true');
 });
 
+it('writes the support e-mail with the last known verification state when the account cannot be reloaded', async () => {
+  (authManager.refreshUser as jest.Mock).mockRejectedValueOnce(new Error('auth/network-request-failed'));
+  await openDrawer();
+  await tap('Support');
+  await waitFor(() => expect(launchURL).toHaveBeenCalledTimes(1));
+  const link = (launchURL as jest.Mock).mock.calls[0][0] as string;
+  expect(decodeURIComponent(link.split('&body=')[1])).toBe('Username: Ada | Email: false');
+});
+
 it.each([
   ['Submitted Tools', 'SubmitedTools'],
   ['Submitted Ads', 'SubmitedAds'],
