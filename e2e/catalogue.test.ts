@@ -91,8 +91,9 @@ describe('the catalogue in the web build', () => {
     const search = visible(page.getByRole('searchbox', { name: 'Search tools' }));
     await search.fill('Ide');
     await page.waitForTimeout(1500);
-    await search.fill('IDEA');
+    // Taken before the change, so that the wait measured is never shorter than the app's.
     const changedAt = Date.now();
+    await search.fill('IDEA');
     // Every change starts the wait again: the first text would have filtered half a second later.
     const idea = byVotes.filter((tool) => ['Ideamap', 'Ideanote', 'IdeasAI'].includes(tool.Name));
     await waitForListed(page, names(idea));
@@ -584,6 +585,17 @@ describe('the catalogue in the web build', () => {
         );
       },
     );
+
+    // Without a connection to the account service the e-mail still opens, with the state last read.
+    const accountLookup = (url: URL) => url.pathname.endsWith('/accounts:lookup');
+    await page.route(accountLookup, (route) => route.abort('internetdisconnected'));
+    await sideMenu.getByRole('button', { name: 'Support' }).click();
+    const supportMails = async () =>
+      (await opened()).filter((link) => link.kind === 'location' && link.url.startsWith('mailto:'));
+    await waitUntil(async () => (await supportMails()).length === 2);
+    const [first, second] = await supportMails();
+    assert.deepEqual(second, first);
+    await page.unroute(accountLookup);
 
     await sideMenu.getByRole('button', { name: 'Logout' }).click();
     await page.waitForURL((url) => url.pathname === '/loginPage');
