@@ -46,10 +46,6 @@ export const favoriteMutation = {
     withTimeLimit(changeProfileList('favorites', toolId, favorite), FAVORITE_TIME_LIMIT_MS, 'The favourite'),
 };
 
-export function useFavoriteMutation() {
-  return useMutation(favoriteMutation);
-}
-
 /** Whether a favourite write of this tool runs right now, from any screen. */
 function useFavoriteBeingWritten(toolId: number): boolean {
   const pendingIds = useMutationState({
