@@ -44,9 +44,9 @@ export function bannerAd(id: number): Promise<AdsRow[]> {
   return new AdsTable().queryRows((q) => q.eq('approved', true).eq('id', id));
 }
 
-/** An empty list of ids matches no tool. */
+/** An empty list of ids matches no tool. Ties in votes come newest first, so a reload keeps the order. */
 export function favoriteTools(ids: readonly number[]): Promise<ToolsRow[]> {
-  return new ToolsTable().queryRows((q) => descending(q.in('id', ids), 'Upvotes'));
+  return new ToolsTable().queryRows((q) => descending(descending(q.in('id', ids), 'Upvotes'), 'id'));
 }
 
 /** The tool's comments in the server's order; the details page shows how many there are. */

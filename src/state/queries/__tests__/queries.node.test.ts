@@ -255,7 +255,7 @@ describe('a tool’s comments', () => {
 
 describe('the favourite tools', () => {
   test('are one request for the ids given, best-voted first, kept while the page shows them', async () => {
-    // Three tools of different counts, asked for fewest votes first.
+    // Three tools of different counts, asked for fewest votes first; ties would come newest first.
     const byVotes = rowsOfPages(await client.fetchInfiniteQuery(categoryToolsQuery('Design', 'Upvotes')));
     const distinct = byVotes.filter((tool, i) => i === 0 || tool.upvotes !== byVotes[i - 1].upvotes);
     const bestFirst = [distinct[0], distinct[1], distinct.at(-1)!].map((tool) => tool.id);
@@ -265,7 +265,10 @@ describe('the favourite tools', () => {
     // The list in view has an observer, as it has while the favourites page shows it.
     const stop = new QueryObserver(client, favorites).subscribe(() => undefined);
     assert.equal(sent.length, 1);
-    assert.match(sent[0], /^GET \/rest\/v1\/Tools\?select=\*&id=in\.[^&]+&order=Upvotes\.desc\.nullslast$/);
+    assert.match(
+      sent[0],
+      /^GET \/rest\/v1\/Tools\?select=\*&id=in\.[^&]+&order=Upvotes\.desc\.nullslast%2Cid\.desc\.nullslast$/,
+    );
     assert.deepEqual(
       client.getQueryData(favorites.queryKey)!.map((tool) => tool.id),
       bestFirst,
