@@ -12,10 +12,12 @@ import { FAVORITE_FAILED_MESSAGE } from '@/state/queries/favorites';
 import {
   COMMENT_REPORTED_MESSAGE,
   REPORT_FAILED_MESSAGE,
+  WEBSITE_FAILED_MESSAGE,
 } from '@/navigation/tool_details/tool_details_model';
 import { ToolDetailsWidget } from '@/navigation/tool_details/tool_details_widget';
 import type { RouteParams } from '@/ovra/nav/routes';
 import { snackBar } from '@/ovra/snack_bar';
+import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import {
   addToFavorites,
@@ -35,6 +37,7 @@ jest.mock('@/backend/supabase/catalogue', () => ({
 jest.mock('@/state/queries/profile_lists', () => ({ changeProfileList: jest.fn() }));
 jest.mock('@/auth/current_user', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
 jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn() }));
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
@@ -102,6 +105,24 @@ describe('what the page shows', () => {
     expect(screen.getAllByText('May 2, 2025')).toHaveLength(2);
     expect(commentsOfTool).toHaveBeenCalledTimes(1);
     expect(commentsOfTool).toHaveBeenCalledWith(7);
+  });
+
+  it('reads the comments again at the next visit of the page, so that new ones show', async () => {
+    const client = createQueryClient();
+    const visit = () =>
+      render(
+        <QueryClientProvider client={client}>
+          <ToolDetailsWidget tool={TOOL} />
+        </QueryClientProvider>,
+      );
+    const first = await visit();
+    await screen.findByText('2 Comments', {}, { timeout: 5000 });
+    await first.unmount();
+    stored = [commentRow(5, 'Leo', 'Fresh words'), ...stored];
+    await visit();
+    await screen.findByText('3 Comments');
+    expect(comments()).toEqual(['Fresh words', 'Newest words', 'Older words']);
+    expect(commentsOfTool).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -205,6 +226,17 @@ describe('reporting a comment', () => {
     snackBar.hideCurrentSnackBar();
     expect(snackBar.current()).toBeUndefined();
   });
+});
+
+it.each([
+  ['opens', undefined, undefined],
+  ['says so when it cannot open', new Error('no browser'), WEBSITE_FAILED_MESSAGE],
+])('"Open website" %s the address', async (_case, failure, message) => {
+  if (failure) (launchURL as jest.Mock).mockRejectedValueOnce(failure);
+  await openToolPage();
+  await fireEvent.press(screen.getByRole('button', { name: 'Open website' }));
+  await waitFor(() => expect(launchURL).toHaveBeenCalledWith('https://scribe.example/start?ref=app'));
+  await waitFor(() => expect(snackBar.current()?.message.text).toBe(message));
 });
 
 it('shares the address alone', async () => {
