@@ -178,6 +178,7 @@ describe('the tool page in the web build', () => {
     await field.waitFor();
     assert.equal(await focusedName(page), 'Comment here ...');
     assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('comments-panel');
 
     const sinceBlank = session.requests.length;
     await field.fill('  \n\t ');
