@@ -123,15 +123,11 @@ describe('the catalogue in the web build', () => {
     );
     assert.deepEqual(tableRequests(session, 'Ads', orderStart), []);
 
-    await t.test(
-      'a tap on the search field lets the user type into it',
-      { todo: "the page surface's tap closes the keyboard by taking the focus from the field just tapped" },
-      async () => {
-        await search.click();
-        await page.keyboard.type('ayoa');
-        assert.equal(await search.inputValue(), 'ayoa');
-      },
-    );
+    await t.test('a tap on the search field lets the user type into it', async () => {
+      await search.click();
+      await page.keyboard.type('ayoa');
+      assert.equal(await search.inputValue(), 'ayoa');
+    });
     await session.finish();
   });
 
@@ -575,16 +571,12 @@ describe('the catalogue in the web build', () => {
         },
       ],
     );
-    await t.test(
-      'the terms page opens beside the app',
-      { todo: 'the web link opener replaces the app with the page' },
-      () => {
-        assert.deepEqual(
-          links.filter((link) => link.kind !== 'share' && !link.url.startsWith('mailto:')),
-          [{ kind: 'window', url: termsPage() }],
-        );
-      },
-    );
+    await t.test('the terms page opens beside the app', () => {
+      assert.deepEqual(
+        links.filter((link) => link.kind !== 'share' && !link.url.startsWith('mailto:')),
+        [{ kind: 'window', url: termsPage() }],
+      );
+    });
 
     // Without a connection to the account service the e-mail still opens, with the state last read.
     const accountLookup = (url: URL) => url.pathname.endsWith('/accounts:lookup');

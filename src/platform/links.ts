@@ -1,20 +1,8 @@
 import * as Linking from 'expo-linking';
 
-const SCHEME = /^[a-z][a-z\d+.-]*:/i;
-/** A character a URI cannot hold as it is, or a "%" that does not start an escape. */
-const NOT_IN_URI = /%(?![\da-f]{2})|[^\w\-.~:/?#[\]@!$&'()*+,;=%]/giu;
-
-/** Reads `url` as an absolute URI, escaping the characters a URI cannot hold (spaces, accents). */
-function parseUri(url: string): string {
-  if (!SCHEME.test(url)) throw new URIError(`"${url}" is not an absolute URI`);
-  return url.replace(NOT_IN_URI, (character) => encodeURIComponent(character));
-}
+import { openLink } from './link_opening';
 
 /** Opens `url` with the system's link opener: web pages in the browser, store links in the store. */
-export async function launchURL(url: string): Promise<void> {
-  try {
-    await Linking.openURL(parseUri(url));
-  } catch (error) {
-    throw new Error(`Could not launch ${url}: ${error}`, { cause: error });
-  }
+export function launchURL(url: string): Promise<void> {
+  return openLink(url, Linking.openURL);
 }

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { launchURL } from '@/platform/links';
+import { launchURL as launchOnWeb } from '@/platform/links.web';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
@@ -33,4 +34,27 @@ it('fails without calling the opener for a text that is not an absolute URI', as
     'Could not launch zelnor.test/page: URIError: "zelnor.test/page" is not an absolute URI',
   );
   expect(openURL).not.toHaveBeenCalled();
+});
+
+describe('on the web', () => {
+  const open = jest.fn();
+  beforeEach(() => {
+    open.mockReset();
+    window.open = open;
+  });
+
+  it.each([
+    ['https://zelnor.test/terms', 'https://zelnor.test/terms'],
+    ['http://127.0.0.1:9000/a b', 'http://127.0.0.1:9000/a%20b'],
+  ])('opens the web page %s in a new tab as %s', async (url, opened) => {
+    await launchOnWeb(url);
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('hands an e-mail address to the browser’s handler, in place', async () => {
+    await launchOnWeb('mailto:support@zelnor.test?subject=Hi');
+    expect(openURL).toHaveBeenCalledWith('mailto:support@zelnor.test?subject=Hi');
+    expect(open).not.toHaveBeenCalled();
+  });
 });
