@@ -1,9 +1,13 @@
-import { Share } from 'react-native';
+import { findNodeHandle, Share, type View } from 'react-native';
+
+import type { ShareOutcome } from './share';
 
 /**
- * Opens the system share sheet with `text`. `anchor` is the native tag of the view the sheet
- * points at where the system shows it as a popover (iPad); phones ignore it.
+ * Opens the system share sheet with `text`. `anchor` is the view the sheet points at where the
+ * system shows it as a popover (iPad); phones ignore it.
  */
-export async function shareText(text: string, anchor?: number | null): Promise<void> {
-  await Share.share({ message: text }, { anchor: anchor ?? undefined });
+export async function shareText(text: string, anchor?: View | null): Promise<ShareOutcome> {
+  const anchorTag = anchor ? findNodeHandle(anchor) : null;
+  await Share.share({ message: text }, { anchor: anchorTag ?? undefined });
+  return 'shared';
 }

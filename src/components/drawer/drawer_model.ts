@@ -1,7 +1,8 @@
-import { findNodeHandle, Platform, type View } from 'react-native';
+import type { View } from 'react-native';
 
 import { authManager } from '@/auth/auth_manager';
 import { currentUserDisplayName, currentUserEmailVerified } from '@/auth/current_user';
+import { shareWithMessages } from '@/components/share_action/share_with_messages';
 import { signOutToLogin } from '@/components/sign_out/sign_out_to_login';
 import { pushNamed } from '@/ovra/nav/navigation';
 import type { RouteName } from '@/ovra/nav/routes';
@@ -9,7 +10,6 @@ import { snackBar } from '@/ovra/snack_bar';
 import { useIsMounted } from '@/ovra/use_mounted';
 import { currentSystem } from '@/platform/device_system';
 import { launchURL } from '@/platform/links';
-import { shareText } from '@/platform/share';
 import { settings } from '@/settings';
 
 import { invitationText, supportMailLink } from './drawer_texts';
@@ -23,11 +23,10 @@ export type DrawerModel = {
   logout: () => Promise<void>;
 };
 
-/** The native view the share sheet points at on a tablet; the web has no such anchor. */
-function shareAnchor(tile: View | null): number | null {
-  if (Platform.OS === 'web' || !tile) return null;
-  return findNodeHandle(tile);
-}
+const INVITATION_MESSAGES = {
+  copied: 'The invitation was copied. Paste it wherever you like.',
+  failed: 'Could not share the invitation.',
+};
 
 async function openOrSay(url: string, what: string): Promise<void> {
   try {
@@ -66,14 +65,7 @@ export function useDrawerModel({
       await openOrSay(link, 'the e-mail app');
     },
     terms: () => openOrSay(settings.termsUrl, 'the terms of service'),
-    invite: async (tile) => {
-      const text = invitationText(currentSystem(), settings);
-      try {
-        await shareText(text, shareAnchor(tile));
-      } catch {
-        snackBar.showSnackBar({ text: 'Could not share the invitation.' });
-      }
-    },
+    invite: (tile) => shareWithMessages(invitationText(currentSystem(), settings), tile, INVITATION_MESSAGES),
     deleteAccount: () => {
       closeMenu();
       openDeleteAccount();

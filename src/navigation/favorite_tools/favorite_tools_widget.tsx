@@ -2,13 +2,13 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { BackRow } from '@/components/back_row/back_row';
 import { QueryPending } from '@/components/query_failure/query_failure_widget';
 import { ToolRow } from '@/components/tool_row/tool_row_widget';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { OvraTheme } from '@/ovra/theme';
 
-import { BackRow } from './back_row';
 import { NoFavorites } from './no_favorites';
 import { useFavoriteToolsModel } from './favorite_tools_model';
 
@@ -27,7 +27,7 @@ export function FavoriteToolsWidget() {
         keyExtractor={(tool) => String(tool.id)}
         // The detail page names the tool's own category: this list mixes them.
         renderItem={({ item }) => <ToolRow tool={item} category={item.category} shownList={shownList} />}
-        ListHeaderComponent={<BackRow />}
+        ListHeaderComponent={<BackRow style={styles.backRow} />}
         ListEmptyComponent={
           isLoaded ? (
             <NoFavorites />
@@ -44,4 +44,5 @@ export function FavoriteToolsWidget() {
 const styles = StyleSheet.create({
   page: { backgroundColor: OvraTheme.secondaryBackground },
   content: { paddingTop: 20, paddingBottom: 50 },
+  backRow: { marginHorizontal: 20, marginBottom: 12 },
 });

@@ -21,9 +21,8 @@ const moveFrom = (from: { x?: number; y?: number }, delay = 0): AnimationEffect 
 
 const onPageLoad = (...effects: AnimationEffect[]): AnimationInfo => ({ trigger: 'onPageLoad', effects });
 
-/** The seven animations the tool page plays once when it is first shown. */
+/** The animations the tool page plays once when it is first shown, besides its back row's. */
 export const TOOL_DETAILS_ANIMATIONS = {
-  back: onPageLoad(fadeIn(), moveFrom({ x: -10 })),
   pictureCard: onPageLoad(fadeIn(), moveFrom({ y: -250 })),
   title: onPageLoad(fadeIn(), moveFrom({ x: -10 })),
   category: onPageLoad(fadeIn(), moveFrom({ x: -20 })),

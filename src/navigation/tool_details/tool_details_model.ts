@@ -2,18 +2,21 @@ import { useMemo, useState } from 'react';
 import type { View } from 'react-native';
 
 import { commentView, type CommentView } from '@/components/comment_row/comment_row_text';
+import { shareWithMessages } from '@/components/share_action/share_with_messages';
 import { showSuccessMessage } from '@/components/success_message/success_message';
 import { snackBar } from '@/ovra/snack_bar';
 import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { useReportCommentMutation, useToolCommentsQuery } from '@/state/queries/comments';
 
-import { shareAddress } from './share_address';
-
 export const COMMENT_REPORTED_MESSAGE = 'Comment was reported .... Thanks !';
 const COMMENT_REPORTED_DURATION_MS = 4000;
 export const REPORT_FAILED_MESSAGE = 'The comment could not be reported. Please try again.';
 export const WEBSITE_FAILED_MESSAGE = 'Could not open the web site.';
+export const ADDRESS_SHARE_MESSAGES = {
+  copied: 'The address was copied. Paste it wherever you like.',
+  failed: 'Could not share the address.',
+};
 
 export type ToolDetailsModel = {
   /** The tool's comments, newest first; undefined until they have arrived. */
@@ -66,6 +69,6 @@ export function useToolDetailsModel(toolId: number | null): ToolDetailsModel {
         snackBar.showSnackBar({ text: WEBSITE_FAILED_MESSAGE });
       }
     },
-    share: shareAddress,
+    share: (url, button) => shareWithMessages(url, button, ADDRESS_SHARE_MESSAGES),
   };
 }

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import { BackRow } from '@/components/back_row/back_row';
 import type { CommentView } from '@/components/comment_row/comment_row_text';
 import { CommentRow } from '@/components/comment_row/comment_row_widget';
 import { CommentsPanel } from '@/components/comments_panel/comments_panel_widget';
@@ -17,7 +18,6 @@ import type { RouteParams } from '@/ovra/nav/routes';
 import { BottomSheet } from '@/ovra/overlay_panels';
 import { valueOrDefault } from '@/ovra/ovra_util';
 import { PageFocusScope } from '@/ovra/page_scope';
-import { PopButton } from '@/ovra/pop_button';
 import { override, OvraTheme } from '@/ovra/theme';
 import { settings } from '@/settings';
 
@@ -31,11 +31,6 @@ export const DEFAULT_CATEGORY_TEXT = 'Ai Tool';
 const ROUND_BUTTON = 40;
 
 const TEXT = {
-  back: override(OvraTheme.typography.headlineMedium, {
-    fontFamily: 'Poppins',
-    fontSize: 25,
-    fontWeight: 500,
-  }),
   title: override(OvraTheme.typography.headlineMedium, {
     fontFamily: 'Poppins',
     fontSize: 25,
@@ -106,13 +101,7 @@ function Statistic({ icon, value, unit }: { icon: MaterialIconName; value: strin
 function ToolHeader({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
   return (
     <View>
-      <AnimateOnPageLoad info={ANIMATIONS.back} style={styles.backRow}>
-        <PopButton color={OvraTheme.secondaryText} size={44} />
-        {/* The button already says "Back" to screen readers. */}
-        <Text aria-hidden style={TEXT.back}>
-          Back
-        </Text>
-      </AnimateOnPageLoad>
+      <BackRow style={styles.backRow} />
       <AnimateOnPageLoad info={ANIMATIONS.pictureCard} style={styles.card}>
         <Image
           source={{ uri: valueOrDefault(tool.image, settings.defaultToolPicture) }}
@@ -216,7 +205,7 @@ export function ToolDetailsWidget({ tool }: { tool: Tool }) {
 const styles = StyleSheet.create({
   page: { backgroundColor: OvraTheme.primaryBackground },
   content: { paddingBottom: 24 },
-  backRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: 12, gap: 4 },
+  backRow: { marginTop: 16, marginLeft: 12 },
   card: {
     alignSelf: 'center',
     width: 350,

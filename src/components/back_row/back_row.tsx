@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AnimateOnPageLoad, type AnimationInfo } from '@/ovra/animations';
 import { PopButton } from '@/ovra/pop_button';
@@ -13,11 +13,11 @@ const BACK_ANIMATION: AnimationInfo = {
   ],
 };
 
-/** The arrow that closes the page, and its word. */
-export function BackRow() {
+/** The arrow that closes the page, and its word; `style` places the row on its page. */
+export function BackRow({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.row}>
-      <PopButton color={OvraTheme.secondaryText} size={40} />
+    <View style={[styles.row, style]}>
+      <PopButton color={OvraTheme.secondaryText} size={44} />
       <AnimateOnPageLoad info={BACK_ANIMATION} testID="back-word">
         {/* The button already says "Back" to screen readers. */}
         <Text aria-hidden style={styles.word}>
@@ -29,7 +29,7 @@ export function BackRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   word: override(OvraTheme.typography.headlineMedium, {
     fontFamily: 'Poppins',
     fontSize: 25,
