@@ -49,11 +49,6 @@ export function favoriteTools(ids: readonly number[]): Promise<ToolsRow[]> {
   return new ToolsTable().queryRows((q) => descending(descending(q.in('id', ids), 'Upvotes'), 'id'));
 }
 
-/** The tool's comments in the server's order; the details page shows how many there are. */
-export function commentCount(toolId: number): Promise<CommentsRow[]> {
-  return new CommentsTable().queryRows((q) => q.eq('tool_id', toolId));
-}
-
 export function commentsOfTool(toolId: number): Promise<CommentsRow[]> {
   return new CommentsTable().queryRows((q) => descending(q.eq('tool_id', toolId), 'created_at'));
 }

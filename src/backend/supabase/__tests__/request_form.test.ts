@@ -187,7 +187,7 @@ const cases: Case[] = [
       'Tools',
       [
         ['id', 'in.(12,7)'],
-        ['order', 'Upvotes.desc.nullslast'],
+        ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
       ],
       ToolsRow,
     ),
@@ -199,17 +199,12 @@ const cases: Case[] = [
       'Tools',
       [
         ['id', 'in.()'],
-        ['order', 'Upvotes.desc.nullslast'],
+        ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
       ],
       ToolsRow,
     ),
     reply: { status: 200, body: [] },
     result: [],
-  },
-  {
-    name: 'commentCount',
-    run: () => catalogue.commentCount(7),
-    ...read('Comments', [['tool_id', 'eq.7']], CommentsRow),
   },
   {
     name: 'commentsOfTool',
