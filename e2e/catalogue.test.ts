@@ -551,9 +551,7 @@ describe('the catalogue in the web build', () => {
     await waitUntil(async () => (await opened()).length === 3);
     const links = await opened();
     assert.deepEqual(
-      links
-        .filter((link) => link.kind !== 'share' && !link.url.startsWith('mailto:'))
-        .map((link) => link.url),
+      links.flatMap((link) => (link.kind !== 'share' && !link.url.startsWith('mailto:') ? [link.url] : [])),
       [termsPage()],
     );
     assert.deepEqual(
