@@ -484,8 +484,8 @@ describe('the catalogue in the web build', () => {
     await sideMenu.getByText('an-address-longer-than-th…', { exact: true }).waitFor();
     await page.mouse.click(40, 400);
     await sideMenu.waitFor({ state: 'detached' });
+    // Escape closes a menu from the moment it opens, before it has finished sliding in.
     await openSideMenu(page);
-    await focusInOverlay(page, 'Account menu');
     await page.keyboard.press('Escape');
     await sideMenu.waitFor({ state: 'detached' });
     assert.deepEqual(databaseRequests(session, start), [], 'menus send nothing');

@@ -175,20 +175,12 @@ export async function openSideMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
-/**
- * Waits until the keyboard focus is in the overlay of the dialog named `label`: on the dialog or
- * on the scrim around it that closes it. The focus moves there once the panel has slid in; a key
- * pressed before then goes to the page below.
- */
+/** Waits until the keyboard focus is inside the dialog named `label`, where opening it moves it. */
 export async function focusInOverlay(page: Page, label: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const focused = document.activeElement;
-    return (
-      focused !== null &&
-      (focused.closest(`[role="dialog"][aria-label="${name}"]`) !== null ||
-        focused.getAttribute('aria-label') === `Close ${name}`)
-    );
-  }, label);
+  await page.waitForFunction(
+    (name) => document.activeElement?.closest(`[role="dialog"][aria-label="${name}"]`) != null,
+    label,
+  );
 }
 
 /** Waits until the visible list shows exactly the tools `names`, in this order. */

@@ -11,8 +11,8 @@ const SHEET_TRAVEL = 800;
 /** Where a panel comes from: it slides in from off that edge when it opens. */
 type Edge = 'bottom' | 'leading' | 'trailing';
 
-/** The translation that brings a panel of `size` points in from its `edge`. */
-function useSlideIn(edge: Edge, size: number) {
+/** Runs from 0 to 1 once, as the overlay opens: the scrim fades in and the panel slides in with it. */
+function useOpening(): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const run = Animated.timing(progress, {
@@ -24,6 +24,11 @@ function useSlideIn(edge: Edge, size: number) {
     run.start();
     return () => run.stop();
   }, [progress]);
+  return progress;
+}
+
+/** The translation that brings a panel of `size` points in from its `edge` as `progress` runs. */
+function slideIn(progress: Animated.Value, edge: Edge, size: number) {
   const offset = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [edge === 'leading' ? -size : size, 0],
@@ -35,54 +40,71 @@ function useSlideIn(edge: Edge, size: number) {
 
 function SlidingPanel({
   label,
+  onClose,
   edge,
   size,
   style,
   children,
 }: {
   label: string;
+  onClose: () => void;
   edge: Edge;
   size: number;
   style: ViewStyle | ViewStyle[];
   children: ReactNode;
 }) {
-  const slide = useSlideIn(edge, size);
+  const progress = useOpening();
   return (
-    <Animated.View role="dialog" aria-modal aria-label={label} style={[style, slide]}>
-      {children}
-    </Animated.View>
+    <>
+      {/* The panel comes first, so that the focus moves into it when the overlay opens; the scrim
+          after it is drawn beneath it and is the last Tab stop. */}
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        style={[style, styles.above, slideIn(progress, edge, size)]}
+      >
+        {children}
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.beneath, { opacity: progress }]}>
+        <Scrim label={label} onClose={onClose} />
+      </Animated.View>
+    </>
+  );
+}
+
+/** The shade over the page that closes the overlay when tapped. */
+function Scrim({ label, onClose }: { label: string; onClose: () => void }) {
+  return (
+    <Pressable
+      accessibilityLabel={`Close ${label}`}
+      role="button"
+      onPress={onClose}
+      style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+    />
   );
 }
 
 /**
  * Content over the page in a modal layer: the page below is out of reach of taps, screen readers
  * and the Tab order while it is open (the modal layer keeps the focus inside and gives it back when
- * it closes). A tap on the scrim, the system back and Escape close it.
+ * it closes). A tap on the scrim, the system back and Escape close it. The layer itself appears at
+ * once, so that the system back and Escape work from the first moment; its contents animate in.
  */
 function Overlay({
-  label,
   visible,
   onClose,
   placement,
   children,
 }: {
-  label: string;
   visible: boolean;
   onClose: () => void;
   placement: ViewStyle;
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={[StyleSheet.absoluteFill, placement]}>
-        <Pressable
-          accessibilityLabel={`Close ${label}`}
-          role="button"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-        />
-        {children}
-      </View>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+      <View style={[StyleSheet.absoluteFill, placement]}>{children}</View>
     </Modal>
   );
 }
@@ -101,8 +123,8 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   return (
-    <Overlay label={label} visible={visible} onClose={onClose} placement={styles.atBottom}>
-      <SlidingPanel label={label} edge="bottom" size={SHEET_TRAVEL} style={styles.sheet}>
+    <Overlay visible={visible} onClose={onClose} placement={styles.atBottom}>
+      <SlidingPanel label={label} onClose={onClose} edge="bottom" size={SHEET_TRAVEL} style={styles.sheet}>
         {children}
       </SlidingPanel>
     </Overlay>
@@ -127,12 +149,17 @@ export function SidePanel({
 }) {
   return (
     <Overlay
-      label={label}
       visible={visible}
       onClose={onClose}
       placement={edge === 'leading' ? styles.atStart : styles.atEnd}
     >
-      <SlidingPanel label={label} edge={edge} size={width} style={[styles.panel, { width }]}>
+      <SlidingPanel
+        label={label}
+        onClose={onClose}
+        edge={edge}
+        size={width}
+        style={[styles.panel, { width }]}
+      >
         {children}
       </SlidingPanel>
     </Overlay>
@@ -140,6 +167,8 @@ export function SidePanel({
 }
 
 const styles = StyleSheet.create({
+  above: { zIndex: 1 },
+  beneath: { zIndex: 0 },
   atBottom: { justifyContent: 'flex-end' },
   atStart: { flexDirection: 'row', justifyContent: 'flex-start' },
   atEnd: { flexDirection: 'row', justifyContent: 'flex-end' },
