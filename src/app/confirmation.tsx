@@ -1,7 +1,11 @@
 import { Stack } from 'expo-router';
 
-import { ConfirmationWidget } from '@/navigation/confirmation/confirmation_widget';
+import { lazyScreen } from '@/ovra/nav/lazy_screen';
 import { StartedPage } from '@/state/started_page';
+
+const ConfirmationWidget = lazyScreen(() =>
+  import('@/navigation/confirmation/confirmation_widget').then((screen) => screen.ConfirmationWidget),
+);
 
 export default function ConfirmationRoute() {
   return (

@@ -1,6 +1,10 @@
-import { ModifyAdWidget } from '@/advertisement/modify_ad/modify_ad_widget';
+import { lazyScreen } from '@/ovra/nav/lazy_screen';
 import { useRouteParams } from '@/ovra/nav/route_params';
 import { StartedPage } from '@/state/started_page';
+
+const ModifyAdWidget = lazyScreen(() =>
+  import('@/advertisement/modify_ad/modify_ad_widget').then((screen) => screen.ModifyAdWidget),
+);
 
 export default function ModifyAdRoute() {
   const params = useRouteParams('ModifyAd');

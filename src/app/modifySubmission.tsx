@@ -1,6 +1,12 @@
+import { lazyScreen } from '@/ovra/nav/lazy_screen';
 import { useRouteParams } from '@/ovra/nav/route_params';
 import { StartedPage } from '@/state/started_page';
-import { ModifySubmissionWidget } from '@/submissions/modify_submission/modify_submission_widget';
+
+const ModifySubmissionWidget = lazyScreen(() =>
+  import('@/submissions/modify_submission/modify_submission_widget').then(
+    (screen) => screen.ModifySubmissionWidget,
+  ),
+);
 
 export default function ModifySubmissionRoute() {
   const params = useRouteParams('ModifySubmission');

@@ -1,5 +1,9 @@
-import { SubmitAdWidget } from '@/advertisement/submit_ad/submit_ad_widget';
+import { lazyScreen } from '@/ovra/nav/lazy_screen';
 import { StartedPage } from '@/state/started_page';
+
+const SubmitAdWidget = lazyScreen(() =>
+  import('@/advertisement/submit_ad/submit_ad_widget').then((screen) => screen.SubmitAdWidget),
+);
 
 export default function SubmitAdRoute() {
   return (

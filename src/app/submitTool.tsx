@@ -1,5 +1,9 @@
+import { lazyScreen } from '@/ovra/nav/lazy_screen';
 import { StartedPage } from '@/state/started_page';
-import { SubmitToolWidget } from '@/submissions/submit_tool/submit_tool_widget';
+
+const SubmitToolWidget = lazyScreen(() =>
+  import('@/submissions/submit_tool/submit_tool_widget').then((screen) => screen.SubmitToolWidget),
+);
 
 export default function SubmitToolRoute() {
   return (

@@ -1,5 +1,11 @@
+import { lazyScreen } from '@/ovra/nav/lazy_screen';
 import { StartedPage } from '@/state/started_page';
-import { SubmittedToolsWidget } from '@/submissions/submitted_tools/submitted_tools_widget';
+
+const SubmittedToolsWidget = lazyScreen(() =>
+  import('@/submissions/submitted_tools/submitted_tools_widget').then(
+    (screen) => screen.SubmittedToolsWidget,
+  ),
+);
 
 export default function SubmitedToolsRoute() {
   return (
