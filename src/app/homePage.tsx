@@ -1,11 +1,7 @@
 import { DEFAULT_CATEGORY } from '@/components/category_bar/category_table';
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
+import { HomePageWidget } from '@/navigation/home_page/home_page_widget';
 import { useRouteParams } from '@/ovra/nav/route_params';
 import { StartedPage } from '@/state/started_page';
-
-const HomePageWidget = lazyScreen(() =>
-  import('@/navigation/home_page/home_page_widget').then((screen) => screen.HomePageWidget),
-);
 
 export default function HomePageRoute() {
   const { category } = useRouteParams('HomePage');
