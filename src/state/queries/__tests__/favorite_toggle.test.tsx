@@ -60,7 +60,8 @@ describe('a successful toggle', () => {
     expect(updateDoc).toHaveBeenCalledWith(USER_DOCUMENT, written);
     expect(appState().Favorites).toEqual(after);
     expect(result.current[0].isFavorite).toBe(shown);
-    expect(result.current[0].pending).toBe(false);
+    // The mutation cache tells its watchers in a batch of its own, a moment after the write.
+    await waitFor(() => expect(result.current[0].pending).toBe(false));
     expect(snackBar.current()).toBeUndefined();
   });
 });
@@ -73,7 +74,7 @@ describe('a failed toggle changes nothing and says so', () => {
     await act(() => result.current[0].toggle());
     expect(appState().Favorites).toEqual([7]);
     expect(result.current[0].isFavorite).toBe(true);
-    expect(result.current[0].pending).toBe(false);
+    await waitFor(() => expect(result.current[0].pending).toBe(false));
     expect(snackBar.current()?.message.text).toBe(FAVORITE_FAILED_MESSAGE);
   });
 
