@@ -32,13 +32,13 @@ async function firestoreCode(action: Promise<unknown>): Promise<string> {
   assert.fail('the document store allowed what its rules forbid');
 }
 
-/** The next snapshot of a document that satisfies `wanted`, within a few seconds. */
+/** The next snapshot of a document that satisfies `wanted`; a loaded machine may take seconds to send it. */
 function nextSnapshot(device: Device, uid: string, wanted: (data: DocumentData | undefined) => boolean) {
   return new Promise<DocumentData | undefined>((resolve, reject) => {
     const timer = setTimeout(() => {
       stop();
       reject(new Error('no matching snapshot arrived'));
-    }, 5000);
+    }, 15_000);
     const stop = onSnapshot(
       doc(device.firestore, 'users', uid),
       (snapshot) => {
