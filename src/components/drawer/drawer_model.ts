@@ -2,14 +2,13 @@ import type { View } from 'react-native';
 
 import { authManager } from '@/auth/auth_manager';
 import { currentUserDisplayName, currentUserEmailVerified } from '@/auth/current_user';
+import { openOrSay } from '@/components/link_opening/open_or_say';
 import { shareWithMessages } from '@/components/share_action/share_with_messages';
 import { signOutToLogin } from '@/components/sign_out/sign_out_to_login';
 import { pushNamed } from '@/ovra/nav/navigation';
 import type { RouteName } from '@/ovra/nav/routes';
-import { snackBar } from '@/ovra/snack_bar';
 import { useIsMounted } from '@/ovra/use_mounted';
 import { currentSystem } from '@/platform/device_system';
-import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 
 import { invitationText, supportMailLink } from './drawer_texts';
@@ -27,14 +26,6 @@ const INVITATION_MESSAGES = {
   copied: 'The invitation was copied. Paste it wherever you like.',
   failed: 'Could not share the invitation.',
 };
-
-async function openOrSay(url: string, what: string): Promise<void> {
-  try {
-    await launchURL(url);
-  } catch {
-    snackBar.showSnackBar({ text: `Could not open ${what}.` });
-  }
-}
 
 /**
  * The side menu's actions. The menu panel is closed before anything opens over or instead of the

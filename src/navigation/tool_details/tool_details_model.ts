@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import type { View } from 'react-native';
 
+import { openOrSay } from '@/components/link_opening/open_or_say';
 import { commentView, type CommentView } from '@/components/comment_row/comment_row_text';
 import { shareWithMessages } from '@/components/share_action/share_with_messages';
 import { showSuccessMessage } from '@/components/success_message/success_message';
 import { snackBar } from '@/ovra/snack_bar';
-import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { useReportCommentMutation, useToolCommentsQuery } from '@/state/queries/comments';
 
@@ -62,13 +62,7 @@ export function useToolDetailsModel(toolId: number | null): ToolDetailsModel {
       }
       showSuccessMessage(COMMENT_REPORTED_MESSAGE, COMMENT_REPORTED_DURATION_MS);
     },
-    openWebsite: async (url) => {
-      try {
-        await launchURL(url);
-      } catch {
-        snackBar.showSnackBar({ text: WEBSITE_FAILED_MESSAGE });
-      }
-    },
+    openWebsite: (url) => openOrSay(url, 'the web site'),
     share: (url, button) => shareWithMessages(url, button, ADDRESS_SHARE_MESSAGES),
   };
 }
