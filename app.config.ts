@@ -33,6 +33,11 @@ export type ZelnorSettings = {
   defaultAdBanner: string;
   emptyPlaceholderPicture: string;
   confirmationAnimation: string;
+  /**
+   * Address prefixes a shown picture may come from: the file store's download addresses and the
+   * folders of the app's own static pictures. Any other address shows the default picture instead.
+   */
+  pictureSources: string[];
 };
 
 const env = process.env;
@@ -60,6 +65,19 @@ const CLOUD_VARIABLES = {
   emptyPlaceholderPicture: 'EXPO_PUBLIC_EMPTY_PLACEHOLDER_PICTURE',
   confirmationAnimation: 'EXPO_PUBLIC_CONFIRMATION_ANIMATION',
 } as const;
+
+/** Optional in cloud mode: more picture address prefixes, separated by spaces or commas. */
+const EXTRA_PICTURE_SOURCES = 'EXPO_PUBLIC_PICTURE_SOURCES';
+
+/** The folder an address lies in, with its trailing slash: "https://a.example/x/y.png" -> "https://a.example/x/". */
+function folderOf(address: string): string {
+  return address.slice(0, address.lastIndexOf('/') + 1);
+}
+
+/** The file store's download addresses for `bucket` under the store's `origin`. */
+function storagePrefix(origin: string, bucket: string): string {
+  return `${origin}/v0/b/${encodeURIComponent(bucket)}/o/`;
+}
 
 /** What only the native build needs: store identifiers and the Firebase projects' native configuration. */
 type NativeSettings = {
@@ -141,6 +159,18 @@ function cloudSettings(): ZelnorSettings {
     defaultAdBanner: v('defaultAdBanner'),
     emptyPlaceholderPicture: v('emptyPlaceholderPicture'),
     confirmationAnimation: v('confirmationAnimation'),
+    pictureSources: [
+      ...new Set([
+        storagePrefix('https://firebasestorage.googleapis.com', v('firebaseStorageBucket')),
+        ...[
+          v('defaultProfilePicture'),
+          v('defaultToolPicture'),
+          v('defaultAdBanner'),
+          v('emptyPlaceholderPicture'),
+        ].map(folderOf),
+        ...(env[EXTRA_PICTURE_SOURCES] ?? '').split(/[\s,]+/).filter((prefix) => prefix !== ''),
+      ]),
+    ],
   };
 }
 
@@ -190,6 +220,7 @@ function localSettings(): ZelnorSettings {
     defaultAdBanner: staticFile('default-ad.png'),
     emptyPlaceholderPicture: staticFile('empty.png'),
     confirmationAnimation: staticFile('confirmation.json'),
+    pictureSources: [staticFile(''), storagePrefix(gatewayUrl, `${localStack.projectId}.appspot.com`)],
   };
 }
 
