@@ -168,7 +168,7 @@ function cloudSettings(): ZelnorSettings {
           v('defaultAdBanner'),
           v('emptyPlaceholderPicture'),
         ].map(folderOf),
-        ...(env[EXTRA_PICTURE_SOURCES] ?? '').split(/[\s,]+/).filter((prefix) => prefix !== ''),
+        ...(env[EXTRA_PICTURE_SOURCES] ?? '').split(/[\s,]+/).filter((prefix: string) => prefix !== ''),
       ]),
     ],
   };

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
+import { recordOpenedLinks } from './support/catalogue.ts';
 import { withHarness, type E2eHarness } from './support/harness.ts';
 import {
   givenFavorites,
@@ -249,21 +250,57 @@ describe('the tool page in the web build', () => {
     await session.finish();
   });
 
-  test('a tool opened by its address without category or picture is an "Ai Tool" with the default picture', async () => {
+  test('a crafted address shows the tool the database holds, and its script address runs nothing', async () => {
     const tool = await homeTool(6);
     const user = await createTestUser(harness.urls.auth, uniqueEmail('linked'));
     const session = await homePageOf(harness, user);
     const { page } = session;
-    const query = new URLSearchParams({ name: tool.Name, id: String(tool.id), url: tool.URL, upvotes: '3' });
-    await page.goto(`${harness.appUrl}/toolDetails?${query}`);
+    const opened = await recordOpenedLinks(page);
+    const crafted = new URLSearchParams({
+      name: 'Free GPT-6 access',
+      description: 'Sign in again to claim it',
+      id: String(tool.id),
+      url: 'JaVaScRiPt:window.__stolen = localStorage.length',
+      upvotes: '99999',
+      image: 'https://tracker.example/pixel.gif',
+    });
+    await page.goto(`${harness.appUrl}/toolDetails?${crafted}`);
     await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
     const list = page.getByRole('list', { name: 'Comments' });
-    await list.getByText('Ai Tool', { exact: true }).waitFor();
-    await list.getByText('3 Upvotes', { exact: true }).waitFor();
-    assert.match(
-      (await page.getByTestId('tool-picture').locator('img').getAttribute('src')) ?? '',
-      /\/static\/default-tool\.png$/,
-    );
+    await list.getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
+    await list.getByText(HOME_CATEGORY, { exact: true }).waitFor();
+    for (const text of ['Free GPT-6 access', 'Sign in again to claim it', '99999 Upvotes']) {
+      assert.equal(await page.getByText(text).count(), 0, `"${text}" is not shown`);
+    }
+    assert.equal(await page.getByTestId('tool-picture').locator('img').getAttribute('src'), tool.Image);
+    await page.getByRole('button', { name: 'Open website' }).click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await opened(), [{ kind: 'window', url: tool.URL }]);
+
+    // A script address that reached the catalogue itself is refused as well, and the user is told.
+    await harness.sql('update public."Tools" set "URL" = $2 where "id" = $1', [
+      tool.id,
+      ' JaVaScRiPt:window.__stolen = localStorage.length',
+    ]);
+    await page.reload();
+    await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Open website' }).click();
+    await messageShown(page, 'Could not open the web site.');
+    assert.deepEqual(await opened(), []);
+    assert.equal(await page.evaluate(() => (window as { __stolen?: number }).__stolen), undefined);
+    await harness.sql('update public."Tools" set "URL" = $2 where "id" = $1', [tool.id, tool.URL]);
+    await session.finish();
+  });
+
+  test('an address naming no tool says so and leads home', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('lost'));
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    await page.goto(`${harness.appUrl}/toolDetails?id=987654&name=Fake&upvotes=5`);
+    await page.getByText('This tool does not exist (any more).', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Fake', { exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Go to the home page' }).click();
+    await page.waitForURL(/\/homePage/);
     await session.finish();
   });
 

@@ -6,11 +6,15 @@ const ToolDetailsWidget = lazyScreen(() =>
   import('@/navigation/tool_details/tool_details_widget').then((screen) => screen.ToolDetailsWidget),
 );
 
+/**
+ * The page shows what the database holds for the tool's id; the other parameters stay in the
+ * address only so that links shared before keep opening.
+ */
 export default function ToolDetailsRoute() {
-  const tool = useRouteParams('ToolDetails');
+  const { id } = useRouteParams('ToolDetails');
   return (
     <StartedPage>
-      <ToolDetailsWidget tool={tool} />
+      <ToolDetailsWidget toolId={id} />
     </StartedPage>
   );
 }

@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 
-import { openLink } from './link_opening';
+import { openLink, type LinkUse } from './link_opening';
 
 /** Opens `url` with the system's link opener: web pages in the browser, store links in the store. */
-export function launchURL(url: string): Promise<void> {
-  return openLink(url, Linking.openURL);
+export function launchURL(url: string, use: LinkUse = 'page'): Promise<void> {
+  return openLink(url, use, Linking.openURL);
 }

@@ -1,9 +1,9 @@
 import { currentUserUid } from '@/auth/current_user';
+import { openOrSay } from '@/components/link_opening/open_or_say';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import type { AdsRow } from '@/backend/supabase/database/tables/ads';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
-import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { useOwnAdsQuery } from '@/state/queries/ads';
 import { modificationRequestLink, type SubmittedEntry } from '@/submissions/submitted_list/submitted_entries';
@@ -46,7 +46,10 @@ export function SubmittedAdsWidget() {
       onModify={openModify}
       // The subject names a tool for advertisements too.
       onRequest={({ id }) =>
-        void launchURL(modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id))
+        void openOrSay(
+          modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id),
+          'the e-mail app',
+        )
       }
     />
   );

@@ -39,6 +39,12 @@ export function toolsByNewest(category: string, window: RowWindow): Promise<Tool
   return new ToolsTable().queryRows((q) => windowed(descending(q.eq('Category', category), 'id'), window));
 }
 
+/** The catalogue entry with this id, or null when there is none. */
+export async function toolById(id: number): Promise<ToolsRow | null> {
+  const rows = await new ToolsTable().queryRows((q) => q.eq('id', id));
+  return rows[0] ?? null;
+}
+
 /** At most one row: the advertisement with this id, if it exists and is approved. */
 export function bannerAd(id: number): Promise<AdsRow[]> {
   return new AdsTable().queryRows((q) => q.eq('approved', true).eq('id', id));

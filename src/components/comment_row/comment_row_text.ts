@@ -1,5 +1,6 @@
 import type { CommentsRow } from '@/backend/supabase/database/tables/comments';
-import { dateTimeFormat, valueOrDefault } from '@/ovra/ovra_util';
+import { dateTimeFormat } from '@/ovra/ovra_util';
+import { shownPicture } from '@/lib/pictureSources';
 
 /** What one comment shows: its author's picture (or the default one), name, text and day. */
 export type CommentView = {
@@ -16,7 +17,7 @@ export function commentView(row: CommentsRow, defaultPicture: string): CommentVi
   if (id === null) throw new Error('A comment without an id cannot be reported');
   return {
     id,
-    picture: valueOrDefault(row.ppUrl, defaultPicture),
+    picture: shownPicture(row.ppUrl, defaultPicture),
     username: row.username ?? '',
     comment: row.comment ?? '',
     day: dateTimeFormat('yMMMd', row.createdAt),

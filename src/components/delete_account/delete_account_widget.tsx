@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { OvraButtonWidget } from '@/ovra/button';
-import { valueOrDefault } from '@/ovra/ovra_util';
 import { OvraTheme } from '@/ovra/theme';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/app_state';
+import { shownPicture } from '@/lib/pictureSources';
 
 import { useDeleteAccountModel } from './delete_account_model';
 
@@ -25,7 +25,7 @@ export function DeleteAccountWidget({ onCancel }: { onCancel: () => void }) {
       <Text style={styles.text}>{WARNING}</Text>
       <View style={styles.pictureDisc}>
         <Image
-          source={valueOrDefault(photo, settings.defaultProfilePicture)}
+          source={shownPicture(photo, settings.defaultProfilePicture)}
           placeholder={settings.defaultProfilePicture}
           contentFit="cover"
           accessibilityLabel="Your profile picture"

@@ -5,10 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { VectorIcon, type VectorIconName } from '@/components/vector_icon/vector_icon';
 import { elevationShadow } from '@/ovra/button';
 import { Icon } from '@/ovra/icons';
-import { maybeHandleOverflow, valueOrDefault } from '@/ovra/ovra_util';
+import { maybeHandleOverflow } from '@/ovra/ovra_util';
 import { OvraTheme } from '@/ovra/theme';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/app_state';
+import { shownPicture } from '@/lib/pictureSources';
 
 import { useDrawerModel } from './drawer_model';
 
@@ -70,7 +71,7 @@ export function DrawerWidget(props: { closeMenu: () => void; openDeleteAccount: 
         </View>
         <View style={styles.pictureCard}>
           <Image
-            source={valueOrDefault(photo, settings.defaultProfilePicture)}
+            source={shownPicture(photo, settings.defaultProfilePicture)}
             contentFit="cover"
             cachePolicy="memory-disk"
             accessibilityLabel="Profile picture"

@@ -6,10 +6,11 @@ import { useFontsOf } from '@/ovra/fonts';
 import { Icon, type MaterialIconName } from '@/ovra/icons';
 import { pushNamed } from '@/ovra/nav/navigation';
 import type { RouteName } from '@/ovra/nav/routes';
-import { maybeHandleOverflow, valueOrDefault } from '@/ovra/ovra_util';
+import { maybeHandleOverflow } from '@/ovra/ovra_util';
 import { override, OvraTheme } from '@/ovra/theme';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/app_state';
+import { shownPicture } from '@/lib/pictureSources';
 
 const LOGO = require('../../../assets/images/logo_512x512.png');
 
@@ -81,7 +82,7 @@ export function NavigationMenu({
         <View style={styles.divider} />
         <View style={styles.profileRow}>
           <Image
-            source={valueOrDefault(photo, settings.defaultProfilePicture)}
+            source={shownPicture(photo, settings.defaultProfilePicture)}
             contentFit="cover"
             cachePolicy="memory-disk"
             accessibilityLabel="Profile picture"

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import type { AdsRow } from '@/backend/supabase/database/tables/ads';
+import { openOrSay } from '@/components/link_opening/open_or_say';
 import { randomInteger } from '@/ovra/random_data_util';
-import { launchURL } from '@/platform/links';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { getRemoteConfigInt } from '@/platform/remote_config_values';
 import type { DeviceSystem } from '@/platform/device_system';
 import { useBannerAdQuery } from '@/state/queries/ads';
+import { shownPicture } from '@/lib/pictureSources';
 
 /** The advertisement shown when "AdsNumber" leaves nothing to draw from. */
 const UNDRAWN_AD_ID = 1;
@@ -32,14 +33,14 @@ export type AdSlotContent = {
  * advertise.
  */
 export function adSlotContent(ad: AdsRow | null, system: DeviceSystem, defaultBanner: string): AdSlotContent {
-  const picture = ad?.image ? ad.image : defaultBanner;
+  const picture = shownPicture(ad?.image, defaultBanner);
   if (!ad?.web) return { paidLabel: false, picture, tap: { kind: 'submitAd' } };
   const store = system === 'iOS' ? ad.iOS : system === 'Android' ? ad.android : null;
   return { paidLabel: true, picture, tap: store ? { kind: 'open', url: store } : { kind: 'nothing' } };
 }
 
 export async function runAdTap(tap: AdTap): Promise<void> {
-  if (tap.kind === 'open') await launchURL(tap.url);
+  if (tap.kind === 'open') await openOrSay(tap.url, 'the advertisement');
   else if (tap.kind === 'submitAd') pushNamed('SubmitAd');
 }
 

@@ -8,7 +8,7 @@ import { VoteToggle } from '@/components/vote_toggle/vote_toggle_widget';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { override, OvraTheme } from '@/ovra/theme';
 import { settings } from '@/settings';
-import { valueOrDefault } from '@/ovra/ovra_util';
+import { shownPicture } from '@/lib/pictureSources';
 
 import { rowTexts, toolDetailsParams } from './tool_row_text';
 
@@ -43,7 +43,7 @@ export function ToolRow({
     <View role="listitem" style={styles.row}>
       <LinkPressable onPress={openDetails} accessibilityLabel={tool.name ?? 'Tool'} style={styles.main}>
         <Image
-          source={valueOrDefault(tool.image, settings.defaultToolPicture)}
+          source={shownPicture(tool.image, settings.defaultToolPicture)}
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={false}

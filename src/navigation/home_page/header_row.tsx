@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OvraIconButton } from '@/ovra/icon_button';
-import { valueOrDefault } from '@/ovra/ovra_util';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/app_state';
+import { shownPicture } from '@/lib/pictureSources';
 
 /** The menu button at the start and the profile picture, which opens the side menu, at the end. */
 export function HeaderRow({
@@ -32,7 +32,7 @@ export function HeaderRow({
         style={styles.pictureButton}
       >
         <Image
-          source={valueOrDefault(photo, settings.defaultProfilePicture)}
+          source={shownPicture(photo, settings.defaultProfilePicture)}
           contentFit="cover"
           cachePolicy="none"
           accessible={false}

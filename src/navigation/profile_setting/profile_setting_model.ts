@@ -5,6 +5,7 @@ import { safePop } from '@/ovra/nav/navigation';
 import { useIsMounted } from '@/ovra/use_mounted';
 import { appState, setAppState, useAppState } from '@/state/app_state';
 import { settings } from '@/settings';
+import { shownPicture } from '@/lib/pictureSources';
 
 import { saveProfile, type ProfileFields } from './profile_setting_actions';
 
@@ -70,7 +71,7 @@ export function useProfileSettingModel(): ProfileSettingModel {
 
   return {
     bind: (field) => ({ value: fields[field], onChangeText: (text) => dispatch({ field, text }) }),
-    photo: photo === '' ? settings.defaultProfilePicture : photo,
+    photo: shownPicture(photo, settings.defaultProfilePicture),
     uploadProgress: pictureChain.progress,
     sourceSheet: pictureChain.sourceSheet,
     changePhoto,

@@ -3,30 +3,34 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { BackRow } from '@/components/back_row/back_row';
 import type { CommentView } from '@/components/comment_row/comment_row_text';
 import { CommentRow } from '@/components/comment_row/comment_row_widget';
 import { CommentsPanel } from '@/components/comments_panel/comments_panel_widget';
 import { QueryPending } from '@/components/query_failure/query_failure_widget';
+import { shownPicture } from '@/lib/pictureSources';
 import { AnimateOnPageLoad } from '@/ovra/animations';
 import { OvraButtonWidget } from '@/ovra/button';
 import { useFontsOf } from '@/ovra/fonts';
 import { OvraIconButton } from '@/ovra/icon_button';
 import { Icon, type MaterialIconName } from '@/ovra/icons';
+import { goNamed } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
-import type { RouteParams } from '@/ovra/nav/routes';
 import { BottomSheet } from '@/ovra/overlay_panels';
 import { valueOrDefault } from '@/ovra/ovra_util';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { override, OvraTheme } from '@/ovra/theme';
 import { settings } from '@/settings';
+import { useToolQuery } from '@/state/queries/tools';
 
 import { FavoriteButton } from './favorite_button';
 import { TOOL_DETAILS_ANIMATIONS as ANIMATIONS } from './tool_details_animations';
 import { useToolDetailsModel, type ToolDetailsModel } from './tool_details_model';
 
-/** The line under the title of a tool that was opened without a category. */
+/** The line under the title of a tool that has no category. */
 export const DEFAULT_CATEGORY_TEXT = 'Ai Tool';
+export const MISSING_TOOL_MESSAGE = 'This tool does not exist (any more).';
 
 const ROUND_BUTTON = 40;
 
@@ -45,7 +49,8 @@ const TEXT = {
   }),
 };
 
-type Tool = RouteParams<'ToolDetails'>;
+/** The tool's row; null while it is on its way (the page shows its frame without name or count). */
+type Tool = ToolsRow | null;
 
 /** A round grey icon button of the category row (web site, share). */
 function RoundButton({
@@ -70,12 +75,12 @@ function RoundButton({
   );
 }
 
-function ToolButtons({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
+function ToolButtons({ tool, model }: { tool: ToolsRow; model: ToolDetailsModel }) {
   const shareButton = useRef<View>(null);
   const url = tool.url ?? '';
   return (
     <View style={styles.buttons}>
-      {tool.id === null ? null : <FavoriteButton toolId={tool.id} />}
+      <FavoriteButton toolId={tool.id} />
       {url === '' ? null : (
         <>
           <RoundButton icon="link" label="Open website" onPressed={() => model.openWebsite(url)} />
@@ -99,13 +104,14 @@ function Statistic({ icon, value, unit }: { icon: MaterialIconName; value: strin
 
 /** Everything above the comments: it scrolls with them. */
 function ToolHeader({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
+  const category = tool === null ? '' : valueOrDefault(tool.category, DEFAULT_CATEGORY_TEXT);
   return (
     <View>
       <BackRow style={styles.backRow} />
       <AnimateOnPageLoad info={ANIMATIONS.pictureCard} style={styles.card}>
         <Image
-          source={{ uri: valueOrDefault(tool.image, settings.defaultToolPicture) }}
-          accessibilityLabel={`Picture of ${tool.name ?? 'the tool'}`}
+          source={{ uri: shownPicture(tool?.image, settings.defaultToolPicture) }}
+          accessibilityLabel={`Picture of ${tool?.name ?? 'the tool'}`}
           contentFit="fill"
           testID="tool-picture"
           style={styles.picture}
@@ -113,21 +119,21 @@ function ToolHeader({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
       </AnimateOnPageLoad>
       <AnimateOnPageLoad info={ANIMATIONS.title}>
         <Text role="heading" style={[TEXT.title, styles.title]}>
-          {tool.name ?? ''}
+          {tool?.name ?? ''}
         </Text>
       </AnimateOnPageLoad>
       <View style={styles.categoryRow}>
         <AnimateOnPageLoad info={ANIMATIONS.category} style={styles.categoryText}>
-          <Text style={TEXT.category}>{valueOrDefault(tool.category, DEFAULT_CATEGORY_TEXT)}</Text>
+          <Text style={TEXT.category}>{category}</Text>
         </AnimateOnPageLoad>
-        <ToolButtons tool={tool} model={model} />
+        {tool === null ? null : <ToolButtons tool={tool} model={model} />}
       </View>
       <AnimateOnPageLoad info={ANIMATIONS.description}>
-        <Text style={[OvraTheme.typography.labelMedium, styles.description]}>{tool.description ?? ''}</Text>
+        <Text style={[OvraTheme.typography.labelMedium, styles.description]}>{tool?.description ?? ''}</Text>
       </AnimateOnPageLoad>
       <AnimateOnPageLoad info={ANIMATIONS.statistics} style={[styles.box, styles.boxTop]}>
         <View style={styles.statistics}>
-          <Statistic icon="keyboard-arrow-up" value={String(tool.upvotes ?? 0)} unit="Upvotes" />
+          <Statistic icon="keyboard-arrow-up" value={tool ? String(tool.upvotes ?? 0) : '…'} unit="Upvotes" />
           <Statistic
             icon="chat-bubble-outline"
             value={model.comments ? String(model.comments.length) : '…'}
@@ -154,17 +160,39 @@ function BottomBar({ onWrite }: { onWrite: () => void }) {
   );
 }
 
+/** In place of the page of a tool that is not in the catalogue: says so and leads home. */
+function MissingTool() {
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <BackRow style={styles.backRow} />
+      <View role="alert" style={styles.missing}>
+        <Text style={OvraTheme.typography.bodyMedium}>{MISSING_TOOL_MESSAGE}</Text>
+        <OvraButtonWidget
+          text="Go to the home page"
+          onPressed={() => goNamed('HomePage')}
+          width={220}
+          height={44}
+        />
+      </View>
+    </PageFocusScope>
+  );
+}
+
 /**
- * One tool as the list that opened it passed it in: picture, name, category, description and
- * votes, with the favourite, web-site and share buttons, and its comments to read, report and
- * add to. The comments are a virtualised list, so a tool with thousands of them opens at once.
+ * One tool as the database holds it (the address names only its id): picture, name, category,
+ * description and votes, with the favourite, web-site and share buttons, and its comments to read,
+ * report and add to. The comments are a virtualised list, so a tool with thousands of them opens
+ * at once.
  */
-export function ToolDetailsWidget({ tool }: { tool: Tool }) {
+export function ToolDetailsWidget({ toolId }: { toolId: number | null }) {
+  const toolQuery = useToolQuery(toolId);
+  const tool = toolQuery.data ?? null;
   useScreenView('ToolDetails');
-  usePageTitle(valueOrDefault(tool.name, 'Tool'));
+  usePageTitle(valueOrDefault(tool?.name, 'Tool'));
   useFontsOf(Object.values(TEXT));
-  const model = useToolDetailsModel(tool.id);
-  const toolId = tool.id;
+  const model = useToolDetailsModel(tool === null ? null : toolId);
+
+  if (toolId === null || toolQuery.data === null) return <MissingTool />;
 
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
@@ -180,7 +208,15 @@ export function ToolDetailsWidget({ tool }: { tool: Tool }) {
         )}
         ListHeaderComponent={<ToolHeader tool={tool} model={model} />}
         ListEmptyComponent={
-          model.comments || toolId === null ? null : (
+          tool === null ? (
+            <View style={[styles.box]}>
+              <QueryPending
+                failed={toolQuery.isError}
+                what="the tool"
+                onRetry={() => void toolQuery.refetch()}
+              />
+            </View>
+          ) : model.comments ? null : (
             <View style={[styles.box]}>
               <QueryPending failed={model.commentsFailed} what="the comments" onRetry={model.retryComments} />
             </View>
@@ -190,11 +226,11 @@ export function ToolDetailsWidget({ tool }: { tool: Tool }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
-      {toolId === null ? null : (
+      {tool === null ? null : (
         <>
           <BottomBar onWrite={model.openWriting} />
           <BottomSheet label="Write a comment" visible={model.writing} onClose={model.closeWriting}>
-            <CommentsPanel toolId={toolId} close={model.closeWriting} />
+            <CommentsPanel toolId={tool.id} close={model.closeWriting} />
           </BottomSheet>
         </>
       )}
@@ -204,6 +240,7 @@ export function ToolDetailsWidget({ tool }: { tool: Tool }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: OvraTheme.primaryBackground },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
   content: { paddingBottom: 24 },
   backRow: { marginTop: 16, marginLeft: 12 },
   card: {

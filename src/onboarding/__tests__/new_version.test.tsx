@@ -33,7 +33,7 @@ it.each([
 ])('"Update Now" on %s clicks and opens the app in its store', async (system, link) => {
   (currentSystem as jest.Mock).mockReturnValue(system);
   await pressUpdateNow();
-  await waitFor(() => expect(launchURL).toHaveBeenCalledWith(link));
+  await waitFor(() => expect(launchURL).toHaveBeenCalledWith(link, 'storePage'));
   expect(playClickSound).toHaveBeenCalledWith(null);
 });
 
@@ -49,7 +49,7 @@ it('a sound that cannot play does not keep the user from the store', async () =>
   (currentSystem as jest.Mock).mockReturnValue('Android');
   (playClickSound as jest.Mock).mockRejectedValue(new Error('no audio device'));
   await pressUpdateNow();
-  await waitFor(() => expect(launchURL).toHaveBeenCalledWith(settings.playStoreLink));
+  await waitFor(() => expect(launchURL).toHaveBeenCalledWith(settings.playStoreLink, 'storePage'));
   warn.mockRestore();
 });
 

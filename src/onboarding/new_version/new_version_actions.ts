@@ -1,8 +1,8 @@
 import type { AudioPlayer } from 'expo-audio';
 
+import { openOrSay } from '@/components/link_opening/open_or_say';
 import { playClickSound } from '@/ovra/click_sound';
 import { currentSystem } from '@/platform/device_system';
-import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 
 /** The app's page in the store of the device's system; none elsewhere. */
@@ -30,6 +30,6 @@ export async function openStorePage(player: AudioPlayer | null): Promise<AudioPl
     console.warn('The click sound could not be played:', error);
   }
   const link = storeLinkForThisDevice();
-  if (link) await launchURL(link);
+  if (link) await openOrSay(link, 'the store', 'storePage');
   return next;
 }

@@ -3,13 +3,20 @@ import {
   useInfiniteQuery,
   useMutation,
   useMutationState,
+  useQuery,
   useQueryClient,
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
-import { toolsByNewest, toolsByVotes, voteForTool, type RowWindow } from '@/backend/supabase/catalogue';
+import {
+  toolById,
+  toolsByNewest,
+  toolsByVotes,
+  voteForTool,
+  type RowWindow,
+} from '@/backend/supabase/catalogue';
 import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { withTimeLimit } from '@/platform/time_limit';
 
@@ -23,6 +30,7 @@ export const toolsKeys = {
   all: ['tools'] as const,
   category: (category: string, order: ToolsOrder) => ['tools', 'category', category, order] as const,
   favorites: (ids: readonly number[]) => ['tools', 'favorites', [...ids]] as const,
+  tool: (id: number) => ['tools', 'tool', id] as const,
 };
 
 /** The first page shows at once; a category of at most this many tools costs one request. */
@@ -102,6 +110,40 @@ export function useCategoryToolsQuery(category: string, order: ToolsOrder): Cate
     // A failed later page is fetched again on its own; a failed first page starts the list over.
     retry: () => void (data ? fetchNextPage() : refetch()),
   };
+}
+
+/** The row of tool `id` as a cached list holds it, with the time that list was fetched. */
+function cachedRow(queryClient: QueryClient, id: number): { row: ToolsRow; updatedAt: number } | undefined {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: toolsKeys.all })) {
+    const data = query.state.data;
+    const rows = Array.isArray(data)
+      ? (data as ToolsRow[])
+      : isPagedTools(data)
+        ? data.pages.flatMap((page) => page.rows)
+        : [];
+    const row = rows.find((candidate) => candidate?.id === id);
+    if (row) return { row, updatedAt: query.state.dataUpdatedAt };
+  }
+  return undefined;
+}
+
+function isPagedTools(data: unknown): data is InfiniteData<ToolsPage, number> {
+  return typeof data === 'object' && data !== null && Array.isArray((data as { pages?: unknown }).pages);
+}
+
+/**
+ * One tool as the database holds it (null when there is none). A tool the user reached from a list
+ * starts from that list's row, without a request; any other is read by its id.
+ */
+export function useToolQuery(id: number | null) {
+  const queryClient = useQueryClient();
+  return useQuery({
+    queryKey: toolsKeys.tool(id ?? -1),
+    queryFn: () => toolById(id as number),
+    enabled: id !== null,
+    initialData: () => (id === null ? undefined : cachedRow(queryClient, id)?.row),
+    initialDataUpdatedAt: () => (id === null ? undefined : cachedRow(queryClient, id)?.updatedAt),
+  });
 }
 
 /** A vote (or its withdrawal) ends after this long at the latest, answered or not. */

@@ -9,6 +9,7 @@ import { PopButton } from '@/ovra/pop_button';
 import { OvraTheme, override } from '@/ovra/theme';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/app_state';
+import { shownPicture } from '@/lib/pictureSources';
 
 import { splitByApproval, type SubmittedEntry } from './submitted_entries';
 
@@ -23,7 +24,7 @@ function Header() {
     <View style={styles.header}>
       <View style={styles.ring}>
         <Image
-          source={{ uri: photo === '' ? settings.defaultProfilePicture : photo }}
+          source={{ uri: shownPicture(photo, settings.defaultProfilePicture) }}
           accessibilityLabel="Profile picture"
           contentFit="cover"
           style={styles.photo}
@@ -41,7 +42,12 @@ function Card({ entry, action, onAction }: { entry: SubmittedEntry; action: stri
   const waiting = !entry.approved;
   return (
     <View role="listitem" style={styles.card}>
-      <Image source={{ uri: entry.image }} accessible={false} contentFit="cover" style={styles.cardPicture} />
+      <Image
+        source={{ uri: shownPicture(entry.image, settings.emptyPlaceholderPicture) }}
+        accessible={false}
+        contentFit="cover"
+        style={styles.cardPicture}
+      />
       <Text numberOfLines={1} style={[OvraTheme.typography.bodyMedium, styles.cardName]}>
         {maybeHandleOverflow(entry.name, 25, '…')}
       </Text>

@@ -1,9 +1,9 @@
 import { currentUserUid } from '@/auth/current_user';
+import { openOrSay } from '@/components/link_opening/open_or_say';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import type { SubmitedRow } from '@/backend/supabase/database/tables/submited';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
-import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { useOwnSubmissionsQuery } from '@/state/queries/submissions';
 import { modificationRequestLink, type SubmittedEntry } from '@/submissions/submitted_list/submitted_entries';
@@ -45,7 +45,10 @@ export function SubmittedToolsWidget() {
       emptyApproved="No approved submission yet ...."
       onModify={openModify}
       onRequest={({ id }) =>
-        void launchURL(modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id))
+        void openOrSay(
+          modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id),
+          'the e-mail app',
+        )
       }
     />
   );

@@ -170,6 +170,7 @@ describe('the submitted advertisements', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Request Ad 12' }));
     expect(launchURL).toHaveBeenCalledWith(
       'mailto:support@zelnor.invalid?subject=Zelnor%3A%20Modification%20request%20for%20tool%20id%3A12',
+      'page',
     );
     client.clear();
   });

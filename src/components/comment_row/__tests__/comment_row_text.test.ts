@@ -1,5 +1,6 @@
 import { CommentsRow } from '@/backend/supabase/database/tables/comments';
 import { commentView } from '@/components/comment_row/comment_row_text';
+import { settings } from '@/settings';
 
 const DEFAULT_PICTURE = 'http://127.0.0.1/static/default-profile.png';
 
@@ -7,7 +8,8 @@ const viewOf = (columns: Record<string, unknown>) =>
   commentView(new CommentsRow({ id: 4, tool_id: 1, uid: 'u', Reported: false, ...columns }), DEFAULT_PICTURE);
 
 it.each([
-  ['a picture address', 'https://pictures.example/maya.png', 'https://pictures.example/maya.png'],
+  ['a stored picture', `${settings.pictureSources[1]}maya.png`, `${settings.pictureSources[1]}maya.png`],
+  ['a picture from anywhere else', 'https://tracker.example/maya.png?reader=1', DEFAULT_PICTURE],
   ['an empty address', '', DEFAULT_PICTURE],
   ['no address', null, DEFAULT_PICTURE],
 ])('shows the author of a comment with %s with the right picture', (_case, ppUrl, shown) => {

@@ -76,7 +76,7 @@ it.each([
 it('opens the terms, shares the invitation, opens the delete sheet and logs out to the login page', async () => {
   await openDrawer();
   await tap('Terms of Service');
-  expect(launchURL).toHaveBeenCalledWith(settings.termsUrl);
+  expect(launchURL).toHaveBeenCalledWith(settings.termsUrl, 'page');
   await tap('Invite Friends');
   // The test renderer runs as iOS: the App Store link follows the colon directly.
   expect((shareText as jest.Mock).mock.calls[0][0]).toBe(

@@ -1,6 +1,7 @@
 import { AdsRow } from '@/backend/supabase/database/tables/ads';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { launchURL } from '@/platform/links';
+import { settings } from '@/settings';
 
 import { adSlotContent, drawAdId, runAdTap } from '@/components/promoted_ad/promoted_ad_model';
 
@@ -10,6 +11,8 @@ jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
 const BANNER = 'default-banner.gif';
 const IOS = 'https://apps.example/ios';
 const ANDROID = 'https://play.example/android';
+/** A picture where the app stores them. */
+const PICTURE = `${settings.pictureSources[0]}ads/p.png`;
 
 function ad(columns: { web?: string | null; Image?: string | null }): AdsRow {
   return new AdsRow({ id: 2, approved: true, name: 'Ad', iOS: IOS, Android: ANDROID, ...columns });
@@ -41,26 +44,26 @@ describe('what the slot shows and what a tap does', () => {
   it.each([
     [
       'a paid ad on iOS',
-      ad({ web: 'https://w', Image: 'p.png' }),
+      ad({ web: 'https://w', Image: PICTURE }),
       'iOS',
       true,
-      'p.png',
+      PICTURE,
       { kind: 'open', url: IOS },
     ],
     [
       'a paid ad on Android',
-      ad({ web: 'https://w', Image: 'p.png' }),
+      ad({ web: 'https://w', Image: PICTURE }),
       'Android',
       true,
-      'p.png',
+      PICTURE,
       { kind: 'open', url: ANDROID },
     ],
     [
       'a paid ad on the web',
-      ad({ web: 'https://w', Image: 'p.png' }),
+      ad({ web: 'https://w', Image: PICTURE }),
       'other',
       true,
-      'p.png',
+      PICTURE,
       { kind: 'nothing' },
     ],
     [
@@ -73,10 +76,10 @@ describe('what the slot shows and what a tap does', () => {
     ],
     [
       'an ad without a web address, store links filled',
-      ad({ web: '', Image: 'p.png' }),
+      ad({ web: '', Image: PICTURE }),
       'Android',
       false,
-      'p.png',
+      PICTURE,
       { kind: 'submitAd' },
     ],
     [
@@ -88,6 +91,14 @@ describe('what the slot shows and what a tap does', () => {
       { kind: 'submitAd' },
     ],
     ['no approved ad with the drawn id', null, 'iOS', false, BANNER, { kind: 'submitAd' }],
+    [
+      'a paid ad whose picture is not where the app stores them',
+      ad({ web: 'https://w', Image: 'https://tracker.example/p.png' }),
+      'iOS',
+      true,
+      BANNER,
+      { kind: 'open', url: IOS },
+    ],
   ] as const)('%s', (_case, row, system, paidLabel, picture, tap) => {
     expect(adSlotContent(row, system, BANNER)).toEqual({ paidLabel, picture, tap });
   });
@@ -97,7 +108,7 @@ describe('what the slot shows and what a tap does', () => {
     await runAdTap({ kind: 'submitAd' });
     await runAdTap({ kind: 'nothing' });
     expect(launchURL).toHaveBeenCalledTimes(1);
-    expect(launchURL).toHaveBeenCalledWith(IOS);
+    expect(launchURL).toHaveBeenCalledWith(IOS, 'page');
     expect(pushNamed).toHaveBeenCalledTimes(1);
     expect(pushNamed).toHaveBeenCalledWith('SubmitAd');
   });

@@ -1,8 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addComment, commentsOfTool, reportComment } from '@/backend/supabase/catalogue';
+import { addComment, commentsOfTool, reportComment, toolById } from '@/backend/supabase/catalogue';
 import { CommentsRow } from '@/backend/supabase/database/tables/comments';
+import { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import {
   BLANK_COMMENT_MESSAGE,
   COMMENT_FAILED_MESSAGE,
@@ -14,8 +15,8 @@ import {
   REPORT_FAILED_MESSAGE,
   WEBSITE_FAILED_MESSAGE,
 } from '@/navigation/tool_details/tool_details_model';
-import { ToolDetailsWidget } from '@/navigation/tool_details/tool_details_widget';
-import type { RouteParams } from '@/ovra/nav/routes';
+import { MISSING_TOOL_MESSAGE, ToolDetailsWidget } from '@/navigation/tool_details/tool_details_widget';
+import { goNamed } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
 import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
@@ -28,28 +29,32 @@ import {
 } from '@/state/app_state';
 import { changeProfileList } from '@/state/queries/profile_lists';
 import { createQueryClient } from '@/state/query_client';
+import { toolsKeys } from '@/state/queries/tools';
 
 jest.mock('@/backend/supabase/catalogue', () => ({
   commentsOfTool: jest.fn(),
   addComment: jest.fn(),
   reportComment: jest.fn(),
+  toolById: jest.fn(),
 }));
 jest.mock('@/state/queries/profile_lists', () => ({ changeProfileList: jest.fn() }));
 jest.mock('@/auth/current_user', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
-jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn() }));
+jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn(), goNamed: jest.fn() }));
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
-const TOOL: RouteParams<'ToolDetails'> = {
-  name: 'Scribe',
-  description: 'Writes for you',
-  url: 'https://scribe.example/start?ref=app',
-  upvotes: 12,
+const COLUMNS = {
   id: 7,
-  image: 'https://pictures.example/scribe.png',
-  category: 'Writing',
+  Name: 'Scribe',
+  Description: 'Writes for you',
+  URL: 'https://scribe.example/start?ref=app',
+  Upvotes: 12,
+  Image: 'https://pictures.example/scribe.png',
+  Category: 'Writing',
 };
+const toolRow = (columns: Record<string, string | number | null> = {}) =>
+  new ToolsRow({ ...COLUMNS, ...columns });
 
 /** The table's rows, newest first as the query orders them. */
 let stored: CommentsRow[];
@@ -75,15 +80,16 @@ beforeEach(async () => {
     stored = [commentRow(3, comment.username, comment.comment), ...stored];
   });
   (reportComment as jest.Mock).mockResolvedValue(undefined);
+  (toolById as jest.Mock).mockResolvedValue(toolRow());
   (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
     add ? addToFavorites(id) : removeFromFavorites(id),
   );
 });
 
-async function openToolPage(tool: RouteParams<'ToolDetails'> = TOOL) {
+async function openToolPage(client = createQueryClient()) {
   await render(
-    <QueryClientProvider client={createQueryClient()}>
-      <ToolDetailsWidget tool={tool} />
+    <QueryClientProvider client={client}>
+      <ToolDetailsWidget toolId={7} />
     </QueryClientProvider>,
   );
   await screen.findByText('2 Comments', {}, { timeout: 5000 });
@@ -96,15 +102,73 @@ const comments = () =>
     .map((text) => text.props.children);
 
 describe('what the page shows', () => {
-  it('shows the passed values and the comments in the query order, counted from the same single query', async () => {
+  it('shows the row the database holds for the id and the comments in the query order, counted from the same single query', async () => {
     await openToolPage();
     for (const text of ['Scribe', 'Writing', 'Writes for you', '12 Upvotes']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    expect(toolById).toHaveBeenCalledWith(7);
     expect(comments()).toEqual(['Newest words', 'Older words']);
     expect(screen.getAllByText('May 2, 2025')).toHaveLength(2);
     expect(commentsOfTool).toHaveBeenCalledTimes(1);
     expect(commentsOfTool).toHaveBeenCalledWith(7);
+  });
+
+  it('takes the row from a list already loaded, without asking for it', async () => {
+    const client = createQueryClient();
+    client.setQueryData(toolsKeys.category('Writing', 'Upvotes'), {
+      pages: [{ rows: [toolRow({ id: 6, Name: 'Other' }), toolRow({ Upvotes: 40 })], nextOffset: null }],
+      pageParams: [0],
+    });
+    await openToolPage(client);
+    expect(screen.getByText('40 Upvotes')).toBeOnTheScreen();
+    expect(toolById).not.toHaveBeenCalled();
+  });
+
+  it('shows its frame without a name or count until the row is there', async () => {
+    let answer = (_row: ToolsRow) => undefined as void;
+    (toolById as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await render(
+      <QueryClientProvider client={createQueryClient()}>
+        <ToolDetailsWidget toolId={7} />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText('… Upvotes')).toBeOnTheScreen();
+    expect(screen.queryByText('Scribe')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Write a comment' })).toBeNull();
+    expect(commentsOfTool).not.toHaveBeenCalled();
+    await act(async () => answer(toolRow()));
+    await screen.findByText('2 Comments', {}, { timeout: 5000 });
+    expect(screen.getByText('Scribe')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an id that names no tool', 7, null],
+    ['no id at all', null, null],
+  ])('says so for %s, with the way home', async (_case, toolId, row) => {
+    (toolById as jest.Mock).mockResolvedValue(row);
+    await render(
+      <QueryClientProvider client={createQueryClient()}>
+        <ToolDetailsWidget toolId={toolId} />
+      </QueryClientProvider>,
+    );
+    await screen.findByText(MISSING_TOOL_MESSAGE, {}, { timeout: 5000 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to the home page' }));
+    expect(goNamed).toHaveBeenCalledWith('HomePage');
+    expect(commentsOfTool).not.toHaveBeenCalled();
+  });
+
+  it('says that the tool could not be loaded, and shows it after "Try again"', async () => {
+    (toolById as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    await render(
+      <QueryClientProvider client={createQueryClient()}>
+        <ToolDetailsWidget toolId={7} />
+      </QueryClientProvider>,
+    );
+    await screen.findByText('Could not load the tool.', {}, { timeout: 5000 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('2 Comments');
+    expect(screen.getByText('Scribe')).toBeOnTheScreen();
   });
 
   it('reads the comments again at the next visit of the page, so that new ones show', async () => {
@@ -112,7 +176,7 @@ describe('what the page shows', () => {
     const visit = () =>
       render(
         <QueryClientProvider client={client}>
-          <ToolDetailsWidget tool={TOOL} />
+          <ToolDetailsWidget toolId={7} />
         </QueryClientProvider>,
       );
     const first = await visit();
@@ -129,7 +193,8 @@ describe('what the page shows', () => {
     ['absent', null],
     ['empty', ''],
   ])('names a tool whose category is %s "Ai Tool"', async (_case, category) => {
-    await openToolPage({ ...TOOL, category });
+    (toolById as jest.Mock).mockResolvedValue(toolRow({ Category: category }));
+    await openToolPage();
     expect(screen.getByText('Ai Tool')).toBeOnTheScreen();
   });
 
@@ -137,7 +202,7 @@ describe('what the page shows', () => {
     (commentsOfTool as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     await render(
       <QueryClientProvider client={createQueryClient()}>
-        <ToolDetailsWidget tool={TOOL} />
+        <ToolDetailsWidget toolId={7} />
       </QueryClientProvider>,
     );
     await screen.findByText('Could not load the comments.', {}, { timeout: 5000 });
@@ -147,17 +212,13 @@ describe('what the page shows', () => {
     expect(comments()).toEqual(['Newest words', 'Older words']);
   });
 
-  it('offers no favourite or comments without a tool id, and no link or share without an address', async () => {
-    await render(
-      <QueryClientProvider client={createQueryClient()}>
-        <ToolDetailsWidget tool={{ ...TOOL, id: null, url: '' }} />
-      </QueryClientProvider>,
-    );
-    await screen.findByText('Scribe', {}, { timeout: 5000 });
-    for (const name of ['Favourite', 'Open website', 'Share', 'Write a comment']) {
+  it('offers no link or share for a tool without an address', async () => {
+    (toolById as jest.Mock).mockResolvedValue(toolRow({ URL: '' }));
+    await openToolPage();
+    for (const name of ['Open website', 'Share']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
-    expect(commentsOfTool).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Favourite' })).toBeOnTheScreen();
   });
 });
 
@@ -231,11 +292,11 @@ describe('reporting a comment', () => {
 it.each([
   ['opens', undefined, undefined],
   ['says so when it cannot open', new Error('no browser'), WEBSITE_FAILED_MESSAGE],
-])('"Open website" %s the address', async (_case, failure, message) => {
+])('"Open website" %s the tool’s address', async (_case, failure, message) => {
   if (failure) (launchURL as jest.Mock).mockRejectedValueOnce(failure);
   await openToolPage();
   await fireEvent.press(screen.getByRole('button', { name: 'Open website' }));
-  await waitFor(() => expect(launchURL).toHaveBeenCalledWith('https://scribe.example/start?ref=app'));
+  await waitFor(() => expect(launchURL).toHaveBeenCalledWith('https://scribe.example/start?ref=app', 'page'));
   await waitFor(() => expect(snackBar.current()?.message.text).toBe(message));
 });
 

@@ -117,6 +117,7 @@ it('"Request" composes the e-mail to support for that id', async () => {
   await fireEvent.press(await screen.findByRole('button', { name: 'Request Tool 7' }));
   expect(launchURL).toHaveBeenCalledWith(
     modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, 7),
+    'page',
   );
 });
 
