@@ -1,5 +1,7 @@
 // Firebase JS SDK clients pointed at a test stack, one app instance per simulated device.
-import { type FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
+import assert from 'node:assert/strict';
+
+import { type FirebaseApp, FirebaseError, deleteApp, initializeApp } from 'firebase/app';
 import {
   type Auth,
   connectAuthEmulator,
@@ -71,4 +73,15 @@ export async function signedInDevice(stack: TestStack, email: string): Promise<D
 /** A device nobody is signed in on. */
 export function signedOutDevice(stack: TestStack): Device {
   return { ...openDevice(stack), uid: '' };
+}
+
+/** The error code a refused Firebase call ends with; fails the test, naming `what`, when the call succeeds. */
+export async function firebaseErrorCode(action: Promise<unknown>, what = 'the call'): Promise<string> {
+  try {
+    await action;
+  } catch (error) {
+    assert.ok(error instanceof FirebaseError, String(error));
+    return error.code;
+  }
+  assert.fail(`${what} was allowed, though the rules forbid it`);
 }

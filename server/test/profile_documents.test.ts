@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { FirebaseError } from 'firebase/app';
 import {
   type DocumentData,
   Timestamp,
@@ -17,20 +16,16 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 
-import { type Device, signedInDevice, signedOutDevice, signedUpDevice } from './firebase_clients.ts';
+import {
+  type Device,
+  firebaseErrorCode,
+  signedInDevice,
+  signedOutDevice,
+  signedUpDevice,
+} from './firebase_clients.ts';
 import { type TestStack, startTestStack } from './support/stack.ts';
 
 const profile = (device: Device) => doc(device.firestore, 'users', device.uid);
-
-async function firestoreCode(action: Promise<unknown>): Promise<string> {
-  try {
-    await action;
-  } catch (error) {
-    assert.ok(error instanceof FirebaseError, String(error));
-    return error.code;
-  }
-  assert.fail('the document store allowed what its rules forbid');
-}
 
 /** The next snapshot of a document that satisfies `wanted`; a loaded machine may take seconds to send it. */
 function nextSnapshot(device: Device, uid: string, wanted: (data: DocumentData | undefined) => boolean) {
@@ -139,7 +134,7 @@ describe('profile documents', () => {
       ],
     ];
     for (const [label, attempt] of attempts) {
-      assert.equal(await firestoreCode(attempt()), 'permission-denied', label);
+      assert.equal(await firebaseErrorCode(attempt(), label), 'permission-denied', label);
     }
     const untouched = (await getDoc(profile(alice))).data();
     assert.equal(untouched?.uid, alice.uid);
