@@ -4,7 +4,7 @@ import type { TokenVerifier } from './auth/tokens.ts';
 import type { Database } from './db/database.ts';
 import { allowLoopbackOrigins } from './http/cors.ts';
 import { HttpError } from './http/http_error.ts';
-import { LAN_ADDRESS_VARIABLE, acceptLoopbackHostsOnly } from './http/loopback_host.ts';
+import { acceptLoopbackHostsOnly, lanAddressSetting } from './http/loopback_host.ts';
 import { loadCatalog } from './rest/catalog.ts';
 import { restPlugin } from './rest/plugin.ts';
 import { sinksPlugin } from './sinks/plugin.ts';
@@ -52,7 +52,7 @@ function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
 export async function createGateway(opts: GatewayOptions): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: 1024 * 1024 });
   answerErrors(app, opts.log ?? (() => undefined));
-  acceptLoopbackHostsOnly(app, process.env[LAN_ADDRESS_VARIABLE] || undefined);
+  acceptLoopbackHostsOnly(app, lanAddressSetting());
   allowLoopbackOrigins(app);
   const catalog = await loadCatalog(opts.db);
   await app.register(restPlugin, { prefix: '/rest/v1', db: opts.db, verify: opts.verify, catalog });

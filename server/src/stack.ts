@@ -7,11 +7,13 @@ import { type Database, openEmbeddedDatabase, openServerDatabase } from './db/da
 import { migrate, seedOnce } from './db/migrate.ts';
 import { type RunningEmulator, startAuthEmulator, startFirestoreEmulator } from './emulators.ts';
 import { createGateway } from './gateway.ts';
+import { lanAddressSetting } from './http/loopback_host.ts';
 import { requireFreePort } from './net/ports.ts';
 import { saveEvery } from './process/autosave.ts';
 import { ChildRecords, endLeftoverChildren } from './process/child_records.ts';
 import { lockDataDir, lockHolder } from './process/data_dir_lock.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
+import { localPictureSources, writePictureSources } from './seed/picture_sources.ts';
 import { SetupError } from './setup_error.ts';
 
 export type StackPorts = { gateway: number; auth: number; firestore: number };
@@ -180,6 +182,10 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
         log(`stack: seeded the demo catalogue${opts.catalogueSize ? ` (+${opts.catalogueSize} tools)` : ''}`);
       else if (opts.catalogueSize)
         log('stack: the catalogue was seeded before; a catalogue size needs a fresh start');
+      // Written at every start: the ports and the LAN address may differ from the last one.
+      await db.transaction((session) =>
+        writePictureSources(session, localPictureSources(ports.gateway, projectId, lanAddressSetting())),
+      );
       return db;
     };
     // Started side by side; every one that came up is in the teardown before a failure is reported.

@@ -3,10 +3,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { databaseClient } from './support/database_client.ts';
 import { ok, refused } from './support/results.ts';
 import type { TestStack } from './support/stack.ts';
 import { startStackWithTwoUsers } from './support/two_users.ts';
-import type { TestUser } from './support/users.ts';
+import { createTestUser, type TestUser, uniqueEmail } from './support/users.ts';
 
 // What a signed-in user could once do with requests the app never sends, and how the database now
 // answers. Checks of what was stored read as the database owner, past the access rules.
@@ -142,14 +143,135 @@ describe('advertisements', () => {
   });
 });
 
+describe('proposals', () => {
+  const content = {
+    Name: 'Tool',
+    URL: 'https://tool.example',
+    Description: 'Does things',
+    Category: 'Dev',
+    Image: 'http://127.0.0.1/static/default-tool.png',
+  };
+
+  /** A new proposal of Bob's, approved by moderation; its id. */
+  async function approvedProposal(): Promise<number> {
+    const row = ok<Row>(
+      await asBob
+        .from('Submited')
+        .insert({ ...content, uid: bob.uid, approved: false })
+        .select('*')
+        .limit(1)
+        .single(),
+    );
+    await stored('update "Submited" set "approved" = true where "id" = $1', [row.id]);
+    return row.id as number;
+  }
+  const approved = async (id: number) =>
+    (await stored('select "approved" from "Submited" where "id" = $1', [id]))[0].approved;
+
+  const changes: [string, Row][] = [
+    ['Name', { Name: 'Something else' }],
+    ['URL', { URL: 'https://elsewhere.example' }],
+    ['Description', { Description: 'Does other things' }],
+    ['Category', { Category: 'Writing' }],
+    ['Image', { Image: 'https://elsewhere.example/tool.png' }],
+    ['Image, from a text to null', { Image: null }],
+  ];
+  for (const [label, change] of changes) {
+    test(`changing "${label}" sends an approved proposal back to moderation`, async () => {
+      const id = await approvedProposal();
+      // The modify screen sends every content column.
+      ok(
+        await asBob
+          .from('Submited')
+          .update({ ...content, ...change })
+          .eq('id', id),
+      );
+      assert.equal(await approved(id), false);
+    });
+  }
+
+  test('resending the same content keeps the proposal approved; moderation’s own change does too', async () => {
+    const id = await approvedProposal();
+    ok(await asBob.from('Submited').update(content).eq('id', id));
+    assert.equal(await approved(id), true);
+    await stored(`update "Submited" set "Name" = 'Edited by moderation' where "id" = $1`, [id]);
+    assert.equal(await approved(id), true);
+  });
+});
+
 describe('comments', () => {
   const comment = (user: TestUser, toolId: number, text: string, createdAt: string) => ({
     tool_id: toolId,
     created_at: createdAt,
     uid: user.uid,
-    pp_url: 'http://127.0.0.1/static/default-profile.png',
+    pp_url: `${stack.urls.gateway}/static/default-profile.png`,
     username: 'someone',
     comment: text,
+  });
+
+  describe('pictures', () => {
+    const withPicture = async (ppUrl: string | null) => ({
+      ...comment(alice, await firstToolId(), 'Look at me', FUTURE),
+      pp_url: ppUrl,
+    });
+    const gateway = () => stack.urls.gateway;
+    const accepted: [label: string, ppUrl: () => string | null][] = [
+      ['the stack’s default profile picture', () => `${gateway()}/static/default-profile.png`],
+      [
+        'a download address of the file store',
+        () =>
+          `${gateway()}/v0/b/${encodeURIComponent(`${stack.projectId}.appspot.com`)}/o/users%2F${alice.uid}%2Fuploads%2Fme.png?alt=media&token=1`,
+      ],
+      ['no picture', () => null],
+      ['an empty picture address', () => ''],
+    ];
+    for (const [label, ppUrl] of accepted) {
+      test(`accepted: ${label}`, async () => {
+        const row = ok<Row>(
+          await asAlice
+            .from('Comments')
+            .insert(await withPicture(ppUrl()))
+            .select('*')
+            .single(),
+        );
+        assert.equal(row.pp_url, ppUrl());
+      });
+    }
+
+    const refusedPictures: [label: string, ppUrl: () => string][] = [
+      ['a tracking address', () => 'https://tracker.example/pixel.gif?reader=1'],
+      [
+        'the static folder’s path on another host',
+        () => 'https://tracker.example/static/default-profile.png',
+      ],
+      ['another port of this machine', () => `${gateway()}0/static/default-profile.png`],
+      [
+        'another host, behind a user part that reads like the gateway',
+        () => `${gateway()}@tracker.example/static/x.png`,
+      ],
+      ['another bucket of the file store', () => `${gateway()}/v0/b/tracker.appspot.com/o/x.png`],
+      ['a relative address', () => '/static/default-profile.png'],
+    ];
+    for (const [label, ppUrl] of refusedPictures) {
+      test(`refused: ${label}`, async () => {
+        const answer = await asAlice.from('Comments').insert(await withPicture(ppUrl()));
+        refused(answer, 400, '23514');
+        assert.match(answer.error?.message ?? '', /picture must come from the app's picture sources/);
+        assert.deepEqual(await stored('select "id" from "Comments" where "pp_url" = $1', [ppUrl()]), []);
+      });
+    }
+
+    test('the database owner’s comments (the seed, moderation) are not checked', async () => {
+      const tracking = 'https://tracker.example/pixel.gif?reader=owner';
+      await stored(
+        `insert into "Comments" ("tool_id", "uid", "pp_url", "comment") values ($1, 'zelnor-demo', $2, 'Seeded')`,
+        [await firstToolId(), tracking],
+      );
+      assert.equal(
+        (await stored('select count(*)::int as n from "Comments" where "pp_url" = $1', [tracking]))[0].n,
+        1,
+      );
+    });
   });
 
   test('a comment dated in the future is dated now, answered as an instant, and listed by that date', async () => {
@@ -238,6 +360,60 @@ describe('comments', () => {
   });
 });
 
+describe('account bookkeeping rows', () => {
+  let carol: TestUser;
+  let asCarol: SupabaseClient;
+  before(async () => {
+    carol = await createTestUser(stack.urls.auth, uniqueEmail('carol'));
+    asCarol = databaseClient(stack, carol.idToken);
+  });
+  const times = async () =>
+    (await stored('select "created_at", "lastvisite" from "users" where "uid" = $1', [carol.uid]))[0];
+
+  test('the database sets "created_at" at sign-up and "lastvisite" at each visit, whatever the app sends', async () => {
+    // As the sign-up form and the sign-in send them, with dates of their own.
+    ok(
+      await asCarol.from('users').insert({
+        uid: carol.uid,
+        mail: carol.email,
+        username: 'carol',
+        system: 'web',
+        version: '1.4.0',
+        created_at: FUTURE,
+      }),
+    );
+    const created = await times();
+    assert.ok(await isRecent(created.created_at), String(created.created_at));
+    assert.equal(created.lastvisite, null);
+
+    ok(await asCarol.from('users').update({ lastvisite: FUTURE }).eq('uid', carol.uid));
+    const visited = await times();
+    assert.ok(await isRecent(visited.lastvisite), String(visited.lastvisite));
+    assert.deepEqual(visited.created_at, created.created_at, 'a visit keeps the sign-up time');
+
+    ok(await asCarol.from('users').update({ lastvisite: '2000-01-01T00:00:00' }).eq('uid', carol.uid));
+    assert.ok(
+      ((await times()).lastvisite as Date) > (visited.lastvisite as Date),
+      'the next visit renews it',
+    );
+
+    const [row] = ok<Row[]>(await asCarol.from('users').select('*').eq('uid', carol.uid));
+    assert.match(row.created_at as string, /(Z|[+-]\d\d:\d\d)$/, 'the time carries its zone');
+  });
+
+  test('the database owner keeps the times it writes', async () => {
+    await stored('update "users" set "created_at" = $2, "lastvisite" = $2 where "uid" = $1', [
+      carol.uid,
+      '2030-01-01T00:00:00Z',
+    ]);
+    const { created_at, lastvisite } = await times();
+    assert.deepEqual(
+      [(created_at as Date).toISOString(), (lastvisite as Date).toISOString()],
+      ['2030-01-01T00:00:00.000Z', '2030-01-01T00:00:00.000Z'],
+    );
+  });
+});
+
 describe('length bounds', () => {
   const limits: [table: string, column: string, limit: number][] = [
     ['Comments', 'comment', 2000],
@@ -259,6 +435,12 @@ describe('length bounds', () => {
     ['users', 'mail', 2048],
   ];
 
+  /** A text of `length` characters the column takes but for its bound: a picture address for "pp_url". */
+  const textOfLength = (column: string, length: number) => {
+    const start = column === 'pp_url' ? `${stack.urls.gateway}/static/` : '';
+    return start + 'x'.repeat(length - start.length);
+  };
+
   let validRows: Record<string, Row>;
   before(async () => {
     validRows = {
@@ -273,7 +455,7 @@ describe('length bounds', () => {
     for (const [table, column, limit] of limits) {
       const answer = await asAlice
         .from(table)
-        .insert({ ...validRows[table], [column]: 'x'.repeat(limit + 1) });
+        .insert({ ...validRows[table], [column]: textOfLength(column, limit + 1) });
       refused(answer, 400, '23514');
       assert.match(
         answer.error?.message ?? '',
@@ -287,7 +469,7 @@ describe('length bounds', () => {
   test('a text exactly at its bound is stored', async () => {
     const atLimit = (table: string) =>
       Object.fromEntries(
-        limits.filter(([t]) => t === table).map(([, column, limit]) => [column, 'x'.repeat(limit)]),
+        limits.filter(([t]) => t === table).map(([, column, limit]) => [column, textOfLength(column, limit)]),
       );
     for (const table of Object.keys(validRows)) {
       ok(await asAlice.from(table).insert({ ...validRows[table], ...atLimit(table) }));

@@ -158,7 +158,7 @@ describe('comments', () => {
     tool_id: toolId,
     created_at: createdAt,
     uid: user.uid,
-    pp_url: 'http://127.0.0.1/static/default-profile.png',
+    pp_url: `${stack.urls.gateway}/static/default-profile.png`,
     username: user.email.split('@')[0],
     comment: text,
   });
@@ -252,7 +252,7 @@ describe('submitted tools', () => {
     return { all: await list(), approved: await list(true), waiting: await list(false) };
   };
 
-  test('a proposal waits for moderation, stays approved when its author changes it, and is the author’s alone', async () => {
+  test('a proposal waits for moderation, waits again when its author changes it, and is the author’s alone', async () => {
     const first = ok<Row>(
       await asAlice.from('Submited').insert(toolProposal(alice, 'First')).select('*').limit(1).single(),
     );
@@ -282,8 +282,8 @@ describe('submitted tools', () => {
     );
     assert.deepEqual(await lists(asAlice, alice), {
       all: ['Second', 'First, renamed'],
-      approved: ['First, renamed'],
-      waiting: ['Second'],
+      approved: [],
+      waiting: ['Second', 'First, renamed'],
     });
 
     // Another user neither sees nor changes them: the update matches no row of theirs.
@@ -390,15 +390,16 @@ describe('account bookkeeping rows', () => {
   test('sign-up writes one own row and each sign-in records the visit', async () => {
     const row = ok<Row>(await asAlice.from('users').insert(signUp(alice)).select('*').limit(1).single());
     assert.equal(row.uid, alice.uid);
-    ok(await asAlice.from('users').update({ lastvisite: '2031-01-01T00:00:00' }).eq('uid', alice.uid));
-    const [saved] = await stored('select "lastvisite"::text as lastvisite from "users" where "uid" = $1', [
-      alice.uid,
-    ]);
-    assert.equal(saved.lastvisite, '2031-01-01 00:00:00');
+    assert.equal(row.lastvisite, null);
+    ok(await asAlice.from('users').update({ lastvisite: now() }).eq('uid', alice.uid));
+    const [saved] = await stored('select "lastvisite" from "users" where "uid" = $1', [alice.uid]);
+    assert.ok(saved.lastvisite instanceof Date, 'the visit is recorded');
     refused(await asAlice.from('users').insert(signUp(alice)), 409, '23505');
   });
 
   test('refused: another user’s row, other columns, anonymous writes', async () => {
+    const alicesRow = () => stored('select "lastvisite", "mail" from "users" where "uid" = $1', [alice.uid]);
+    const before = await alicesRow();
     refused(await asBob.from('users').insert(signUp(alice)), 403, '42501');
     ok(await asBob.from('users').update({ lastvisite: '1999-01-01T00:00:00' }).eq('uid', alice.uid));
     assert.deepEqual(ok(await asBob.from('users').select('*').eq('uid', alice.uid)), []);
@@ -408,11 +409,8 @@ describe('account bookkeeping rows', () => {
       '42501',
     );
     refused(await anon.from('users').insert(signUp(bob)), 401, '42501');
-    const [saved] = await stored(
-      'select "lastvisite"::text as lastvisite, "mail" from "users" where "uid" = $1',
-      [alice.uid],
-    );
-    assert.deepEqual(saved, { lastvisite: '2031-01-01 00:00:00', mail: alice.email });
+    assert.deepEqual(await alicesRow(), before);
+    assert.equal(before[0].mail, alice.email);
   });
 });
 

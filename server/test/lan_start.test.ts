@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import type { NetworkInterfaceInfo } from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { promisify } from 'node:util';
 
 import Fastify from 'fastify';
 
 import { chooseLanAddress, lanAddressOfStart } from '../src/cli/lan.ts';
 import { parseStackOptions } from '../src/cli/options.ts';
+import { repositoryRoot } from '../src/config.ts';
 import { HttpError } from '../src/http/http_error.ts';
 import { LAN_ADDRESS_VARIABLE, acceptLoopbackHostsOnly } from '../src/http/loopback_host.ts';
 import { SetupError } from '../src/setup_error.ts';
+import { startTestStack } from './support/stack.ts';
 
 // `--lan` itself is never started here (it listens beyond loopback); these are the decisions it rests on.
 
@@ -110,4 +115,43 @@ describe('Host names with a LAN address opted into', () => {
       assert.equal(await statusFor(host, lanAddress), status);
     });
   }
+});
+
+describe('the picture sources of a LAN start', () => {
+  const run = promisify(execFile);
+
+  /** The picture address prefixes of the app's local build, made with these settings. */
+  async function buildPictureSources(settings: NodeJS.ProcessEnv): Promise<string[]> {
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings };
+    delete env.ZELNOR_BACKEND;
+    const { stdout } = await run(
+      process.execPath,
+      [path.join(repositoryRoot, 'node_modules/expo/bin/cli'), 'config', '--json', '--type', 'public'],
+      { cwd: repositoryRoot, env },
+    );
+    return (JSON.parse(stdout) as { extra: { settings: { pictureSources: string[] } } }).extra.settings
+      .pictureSources;
+  }
+
+  test('the database takes the pictures of the loopback build and of the phone’s build', async () => {
+    const lanAddress = '10.1.2.3';
+    process.env[LAN_ADDRESS_VARIABLE] = lanAddress;
+    const stack = await startTestStack().finally(() => delete process.env[LAN_ADDRESS_VARIABLE]);
+    try {
+      const [row] = await stack.database.transaction((session) =>
+        session.query<{ value: string[] }>(
+          `select "value" from app_settings where "key" = 'picture_sources'`,
+        ),
+      );
+      const port = { ZELNOR_GATEWAY_PORT: String(stack.ports.gateway) };
+      const builds = await Promise.all([
+        buildPictureSources({ ...port, [LAN_ADDRESS_VARIABLE]: '' }),
+        buildPictureSources({ ...port, [LAN_ADDRESS_VARIABLE]: lanAddress }),
+      ]);
+      assert.ok(builds.every((sources) => sources.length > 0));
+      assert.deepEqual([...row.value].sort(), builds.flat().sort());
+    } finally {
+      await stack.dispose();
+    }
+  });
 });

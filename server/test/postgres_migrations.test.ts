@@ -8,6 +8,7 @@ import { repositoryRoot } from '../src/config.ts';
 import { type Database, openServerDatabase } from '../src/db/database.ts';
 import { HttpError } from '../src/http/http_error.ts';
 import { asCaller } from '../src/rest/caller_session.ts';
+import { writePictureSources } from '../src/seed/picture_sources.ts';
 import { type PostgresServer, postgresBinDir, startPostgresServer } from './support/postgres_server.ts';
 
 // What `supabase db push` does to a new project: every migration, in file-name order, on a database that
@@ -184,5 +185,49 @@ describe('every migration on an empty PostgreSQL server', () => {
         assert.deepEqual(await owner('select "Reported" from "Comments"'), [{ Reported: true }]);
       },
     );
+
+    test(
+      'without picture sources a comment has no picture; once the deployment writes them, theirs are taken',
+      needsServer,
+      async () => {
+        const commentWith = (ppUrl: string | null) =>
+          as(
+            alice,
+            `insert into "Comments" ("tool_id", "uid", "comment", "pp_url") values ($1, 'alice', 'hi', $2)`,
+            [toolId, ppUrl],
+          );
+        const bucket = 'https://firebasestorage.googleapis.com/v0/b/zelnor-test.appspot.com/o/';
+        const uploaded = `${bucket}users%2Falice%2Fuploads%2Fme.png?alt=media&token=1`;
+        await commentWith(null);
+        await commentWith('');
+        const unconfigured = await commentWith(uploaded).then(
+          () => assert.fail('a picture was taken without picture sources'),
+          (error: unknown) => error as HttpError,
+        );
+        assert.equal(unconfigured.code, '23514');
+        assert.match(unconfigured.message, /no picture sources/);
+        assert.match(unconfigured.hint ?? '', /app_settings/);
+
+        await db.transaction((session) =>
+          writePictureSources(session, [bucket, 'https://zelnor.example/pictures/']),
+        );
+        await commentWith(uploaded);
+        assert.equal(await refusal(commentWith('https://tracker.example/pixel.gif')), '23514');
+        assert.equal(await refusal(as(alice, 'select * from app_settings')), '42501');
+      },
+    );
+
+    test('picture sources that do not name a whole origin are refused', needsServer, async () => {
+      // Written by hand, a list may hold anything: a prefix that a longer host name also starts with,
+      // no scheme, no text at all.
+      const wrongLists: unknown[] = [['https://cdn.example.com'], ['cdn.example.com/pictures/'], [42], {}];
+      for (const sources of wrongLists) {
+        await assert.rejects(
+          db.transaction((session) => writePictureSources(session, sources as string[])),
+          /app_settings_picture_sources_form/,
+          JSON.stringify(sources),
+        );
+      }
+    });
   });
 });

@@ -9,6 +9,11 @@ const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 /** The setting that names the LAN address `--lan` opened the stack on; the gateway answers that name too. */
 export const LAN_ADDRESS_VARIABLE = 'ZELNOR_LAN_ADDRESS';
 
+/** The LAN address this process was started for, if any. */
+export function lanAddressSetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return env[LAN_ADDRESS_VARIABLE] || undefined;
+}
+
 /** Whether `host` is `address`, with or without a port. */
 function isAddress(host: string, address: string): boolean {
   const rest = host.startsWith(address) ? host.slice(address.length) : null;
