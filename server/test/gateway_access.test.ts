@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
@@ -215,6 +216,56 @@ describe('Host names the gateway answers', () => {
         assert.match(body.message, /only requests addressed to localhost, 127\.0\.0\.1 or \[::1\]/);
         assert.ok(body.message.includes(host));
       }
+    });
+  }
+});
+
+/**
+ * A request written as text on a socket, for header lines Node's clients will not send (a second Host
+ * header); the answer's status and body.
+ */
+function rawRequest(headerLines: string[]): Promise<{ status: number; body: string }> {
+  const text = [
+    'GET /rest/v1/Tools?select=*&limit=1 HTTP/1.1',
+    ...headerLines,
+    `apikey: ${stack.anonKey}`,
+    `Authorization: Bearer ${stack.anonKey}`,
+    'Connection: close',
+    '',
+    '',
+  ].join('\r\n');
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: stack.ports.gateway }, () => socket.write(text));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('end', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(answer)?.[1] ?? 0);
+      resolve({ status, body: answer.slice(answer.indexOf('\r\n\r\n') + 4) });
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe('requests with more than one Host header', () => {
+  const own = () => `127.0.0.1:${stack.ports.gateway}`;
+
+  test('one loopback Host header is answered', async () => {
+    const answer = await rawRequest([`Host: ${own()}`]);
+    assert.equal(answer.status, 200, answer.body);
+  });
+
+  const doubled: [label: string, lines: () => string[]][] = [
+    ['the own address, then another site', () => [`Host: ${own()}`, 'Host: evil.example']],
+    ['another site, then the own address', () => ['Host: evil.example', `Host: ${own()}`]],
+    ['the own address twice', () => [`Host: ${own()}`, `Host: ${own()}`]],
+    ['in other letter cases', () => [`host: ${own()}`, 'HOST: evil.example']],
+  ];
+  for (const [label, lines] of doubled) {
+    test(`are refused with 400: ${label}`, async () => {
+      const answer = await rawRequest(lines());
+      assert.equal(answer.status, 400, answer.body);
+      assert.equal((JSON.parse(answer.body) as { code: string }).code, 'host_ambiguous');
     });
   }
 });

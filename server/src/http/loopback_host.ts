@@ -20,12 +20,23 @@ function isAddress(host: string, address: string): boolean {
   return rest !== null && /^(:\d{1,5})?$/.test(rest);
 }
 
+/** How many Host headers the request carries; Node keeps only the first of them in `headers.host`. */
+function hostHeaderCount(rawHeaders: readonly string[]): number {
+  return rawHeaders.filter((value, index) => index % 2 === 0 && value.toLowerCase() === 'host').length;
+}
+
 /**
- * Refuses, with 403, every request whose Host header is not a loopback name or address, or the LAN
- * address the user opted into.
+ * Refuses, with 400, a request with more than one Host header (which of them names the site depends on
+ * who reads it), and with 403 every request whose Host header is not a loopback name or address, or the
+ * LAN address the user opted into.
  */
 export function acceptLoopbackHostsOnly(app: FastifyInstance, lanAddress?: string): void {
   app.addHook('onRequest', async (request) => {
+    if (hostHeaderCount(request.raw.rawHeaders) > 1) {
+      throw new HttpError(400, 'host_ambiguous', 'The request has more than one Host header', {
+        hint: 'Send exactly one Host header.',
+      });
+    }
     const host = request.headers.host ?? '';
     if (LOOPBACK_HOST.test(host) || (lanAddress !== undefined && isAddress(host, lanAddress))) return;
     throw new HttpError(
