@@ -35,6 +35,9 @@ export type ScreenView = { screen: string; user: string };
 
 export type OobCode = { email: string; oobCode: string; requestType: string };
 
+/** What a browser was refused by the page's Content-Security-Policy, and which of its policies refused it. */
+export type PolicyViolation = { directive: string; blocked: string; policy: string };
+
 /** One browser context on the app, with what it did recorded for the test to check. */
 export type AppSession = WatchedPage & {
   /** Every request the page sent, in order. */
@@ -44,7 +47,15 @@ export type AppSession = WatchedPage & {
   /** When each marker appeared and disappeared, in page time (milliseconds). */
   markerChanges(): Promise<MarkerChange[]>;
   screenshot(name: string): Promise<void>;
-  /** Closes the context; fails when the page threw, reached past loopback, or the app reported a crash. */
+  /**
+   * The Content-Security-Policy violations reported so far, once `count` of them have arrived; those
+   * taken no longer fail `finish`.
+   */
+  takePolicyViolations(count: number): Promise<PolicyViolation[]>;
+  /**
+   * Closes the context; fails when the page threw, reached past loopback, was refused something by
+   * its Content-Security-Policy, or the app reported a crash.
+   */
   finish(): Promise<void>;
 };
 
@@ -83,12 +94,12 @@ async function freePorts(): Promise<StackPorts> {
 }
 
 /**
- * Exports the web build for the stack on `ports`. The ports are read by app.config.ts at build
- * time, and Metro's transform cache does not notice a changed config, so a build with a warm cache
- * can carry the previous run's addresses; a private, empty cache (Metro keeps it in the temporary
- * folder) makes every build read the config afresh.
+ * The environment of the web build for the stack on `ports`. The ports are read by app.config.ts at
+ * build time, and Metro's transform cache does not notice a changed config, so a build with a warm
+ * cache can carry the previous run's addresses; a private, empty cache (Metro keeps it in the
+ * temporary folder) makes every build read the config afresh.
  */
-async function exportWebBuild(ports: StackPorts, outputDir: string, cacheDir: string): Promise<void> {
+function webBuildEnv(ports: StackPorts, cacheDir: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -98,13 +109,18 @@ async function exportWebBuild(ports: StackPorts, outputDir: string, cacheDir: st
     ZELNOR_BACKEND: 'local',
   };
   for (const key of Object.keys(ports) as (keyof StackPorts)[]) env[PORT_VARIABLES[key]] = String(ports[key]);
+  return env;
+}
+
+/** Runs `npx …args` in the repository; resolves with its standard output, fails with the end of its output. */
+async function runInRepository(args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  const stdout: string[] = [];
   const output: string[] = [];
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: repositoryRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawn('npx', args, { cwd: repositoryRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout.on('data', (chunk: Buffer) => {
+    stdout.push(chunk.toString());
+    output.push(chunk.toString());
   });
-  child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIME_LIMIT_MS);
   const code = await new Promise<number | null>((resolve, reject) => {
@@ -112,14 +128,39 @@ async function exportWebBuild(ports: StackPorts, outputDir: string, cacheDir: st
     child.once('close', resolve);
   }).finally(() => clearTimeout(timer));
   if (code !== 0) {
-    throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+    throw new Error(
+      `npx ${args.slice(0, 2).join(' ')} failed (exit ${code}):\n${output.join('').slice(-4000)}`,
+    );
   }
+  return stdout.join('');
+}
+
+/**
+ * Exports the web build for the stack on `ports` as a host gets it: with its Content-Security-Policy
+ * written into the page. Resolves with the policy header the host sends beside it.
+ */
+async function exportWebBuild(ports: StackPorts, outputDir: string, cacheDir: string): Promise<string> {
+  const env = webBuildEnv(ports, cacheDir);
+  await runInRepository(['expo', 'export', '--platform', 'web', '--output-dir', outputDir], env);
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const entry = readdirSync(bundleDir).find((file) => file.startsWith('entry-') && file.endsWith('.js'));
   const gateway = `127.0.0.1:${ports.gateway}`;
   if (!entry || !readFileSync(path.join(bundleDir, entry), 'utf8').includes(gateway)) {
     throw new Error(`The exported web build does not address the gateway at ${gateway}.`);
   }
+  const printed = await runInRepository(['tsx', 'scripts/write-web-policy.ts', outputDir], env);
+  const header = /^Content-Security-Policy: (.+)$/m.exec(printed)?.[1];
+  if (!header) throw new Error(`scripts/write-web-policy.ts printed no policy header:\n${printed}`);
+  return header;
+}
+
+/** Runs in the page before the app: hands each policy violation to the test's side. */
+function reportPolicyViolations(): void {
+  const report = (window as unknown as { __policyViolation(violation: PolicyViolation): void })
+    .__policyViolation;
+  document.addEventListener('securitypolicyviolation', (event) =>
+    report({ directive: event.effectiveDirective, blocked: event.blockedURI, policy: event.originalPolicy }),
+  );
 }
 
 /**
@@ -176,6 +217,8 @@ async function openSession(browser: Browser, url: string, opts: SessionOptions):
   context.setDefaultTimeout(15_000);
   const requests: AppSession['requests'] = [];
   page.on('request', (request) => requests.push({ method: request.method(), url: request.url() }));
+  const violations: PolicyViolation[] = [];
+  await page.exposeFunction('__policyViolation', (violation: PolicyViolation) => violations.push(violation));
   await page.addInitScript({ content: pageRecorderScript(opts.markers) });
   await page.goto(url);
   return {
@@ -187,12 +230,21 @@ async function openSession(browser: Browser, url: string, opts: SessionOptions):
       mkdirSync(SCREENS_DIR, { recursive: true });
       await page.screenshot({ path: path.join(SCREENS_DIR, `${name}.png`) });
     },
+    async takePolicyViolations(count) {
+      await eventually(
+        async () => violations.length,
+        (arrived) => arrived >= count,
+        EVENT_WAIT_MS,
+      );
+      return violations.splice(0);
+    },
     async finish() {
       await context.close();
       opts.onClose();
       const problems = [
         ...watched.errors.map((error) => `page error: ${error}`),
         ...watched.blocked.map((blocked) => `request past loopback: ${blocked}`),
+        ...violations.map((v) => `refused by the page's policy (${v.directive}): ${v.blocked}`),
         ...(await opts.crashReports()).map((crash) => `crash report: ${crash.message}`),
       ];
       if (problems.length > 0) throw new Error(problems.join('\n'));
@@ -201,11 +253,15 @@ async function openSession(browser: Browser, url: string, opts: SessionOptions):
 }
 
 /**
- * The recorder as page source. tsx compiles with kept function names, which wraps inner functions
+ * The recorders as page source. tsx compiles with kept function names, which wraps inner functions
  * in a `__name` helper that only exists in Node; the page gets a stand-in that keeps them as they are.
  */
 function pageRecorderScript(markers: Record<string, Marker>): string {
-  return `const __name = (target) => target; (${recordPage.toString()})(${JSON.stringify(markers)});`;
+  return [
+    'const __name = (target) => target;',
+    `(${recordPage.toString()})(${JSON.stringify(markers)});`,
+    `(${reportPolicyViolations.toString()})();`,
+  ].join('\n');
 }
 
 async function request(url: string, init: RequestInit = {}): Promise<Response> {
@@ -272,7 +328,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
     const stack = stackStart.value;
     shutdown.add(() => stack.stop());
     if (webExport.status === 'rejected') throw webExport.reason;
-    const server = await startStaticServer(webDir);
+    // Served as a host must serve it: with the policy header, which alone can forbid framing the app.
+    const server = await startStaticServer(webDir, {
+      headers: { 'Content-Security-Policy': webExport.value },
+    });
     shutdown.add(() => server.close());
     const browser = await launchBrowser();
     shutdown.add(() => browser.close());

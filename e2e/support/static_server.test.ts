@@ -11,7 +11,7 @@ import { startStaticServer, type StaticServer } from './static_server.ts';
 function get(
   server: StaticServer,
   rawPath: string,
-): Promise<{ status: number; type?: string; body: string }> {
+): Promise<{ status: number; type?: string; policy?: string; body: string }> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     request({ hostname, port, path: rawPath }, (response) => {
@@ -19,13 +19,20 @@ function get(
       response.setEncoding('utf8');
       response.on('data', (chunk) => (body += chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body }),
+        resolve({
+          status: response.statusCode ?? 0,
+          type: response.headers['content-type'],
+          policy: response.headers['content-security-policy']?.toString(),
+          body,
+        }),
       );
     })
       .on('error', reject)
       .end();
   });
 }
+
+const POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 describe('static server of the web build', () => {
   let root: string;
@@ -39,7 +46,7 @@ describe('static server of the web build', () => {
     await writeFile(path.join(root, '_expo', 'entry.js'), 'run()');
     await writeFile(path.join(root, 'dotlottie-player.wasm'), 'wasm');
     await writeFile(path.join(parent, 'secret.txt'), 'outside the build');
-    server = await startStaticServer(root);
+    server = await startStaticServer(root, { headers: { 'Content-Security-Policy': POLICY } });
   });
 
   after(async () => {
@@ -63,6 +70,8 @@ describe('static server of the web build', () => {
       const answer = await get(server, requested);
       assert.equal(answer.status, status);
       if (type) assert.equal(answer.type, type);
+      // Every page and file goes out with the host's headers.
+      if (status === 200) assert.equal(answer.policy, POLICY);
       assert.equal(answer.body, body);
     });
   }

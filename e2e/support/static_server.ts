@@ -9,6 +9,13 @@ import mime from 'mime';
 /** A running static server; `url` has no trailing slash. */
 export type StaticServer = { url: string; close: () => Promise<void> };
 
+export type StaticServerOptions = {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Sent with every answer, as a host of the build sends its security headers. */
+  headers?: Record<string, string>;
+};
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -30,7 +37,12 @@ function contentTypeOf(file: string): string {
   return mime.getType(file) ?? 'application/octet-stream';
 }
 
-async function serve(root: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function serve(
+  root: string,
+  headers: Record<string, string>,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405).end();
     return;
@@ -42,7 +54,7 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
   }
   // Any path that is not a file is a route of the single-page app: its page is index.html.
   const file = (await isFile(requested)) ? requested : path.join(root, 'index.html');
-  response.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-store' });
+  response.writeHead(200, { ...headers, 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-store' });
   if (request.method === 'HEAD') {
     response.end();
     return;
@@ -52,11 +64,14 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
     .pipe(response);
 }
 
-/** Serves the exported web build in `root` on 127.0.0.1, on a free port unless `port` is given. */
-export function startStaticServer(root: string, port = 0): Promise<StaticServer> {
+/** Serves the exported web build in `root` on 127.0.0.1. */
+export function startStaticServer(
+  root: string,
+  { port = 0, headers = {} }: StaticServerOptions = {},
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const server = createServer((request, response) => {
-    serve(base, request, response).catch(() => {
+    serve(base, headers, request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500);
       response.end();
     });
