@@ -12,6 +12,23 @@ import { type TestStack, startTestStack } from './support/stack.ts';
 
 const MiB = 1024 * 1024;
 
+/** How files of each accepted type begin, and a text, for the content check. */
+const BEGINNINGS = {
+  png: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+  jpg: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]),
+  gif: new TextEncoder().encode('GIF89a\x01\x00\x01\x00'),
+  mp4: Uint8Array.from([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypisom')]),
+  text: new TextEncoder().encode('just a few words.\n\n'),
+};
+const TYPE_OF_EXTENSION = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', mp4: 'video/mp4' };
+
+/** `size` bytes that begin as `beginning` does. */
+function fileOf(beginning: Uint8Array, size: number): Uint8Array {
+  const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
+  bytes.set(beginning);
+  return bytes;
+}
+
 /** The upload path the app builds: the user's folder, a microsecond time stamp, the extension. */
 let uploads = 0;
 function uploadPath(uid: string, extension: string): string {
@@ -105,7 +122,7 @@ describe('file store', () => {
 
   test('a picture larger than one request chunk goes through the resumable protocol intact', async () => {
     // Above 256 KiB the SDK switches to resumable uploads sent in growing chunks.
-    const large = Uint8Array.from({ length: 3 * MiB + 12_345 }, (_, i) => (i * 31 + (i >> 9)) & 0xff);
+    const large = fileOf(BEGINNINGS.jpg, 3 * MiB + 12_345);
     const file = ref(alice.storage, uploadPath(alice.uid, 'jpg'));
     const task = uploadBytesResumable(file, large, { contentType: 'image/jpeg' });
     const snapshot = await task;
@@ -170,6 +187,46 @@ describe('file store', () => {
     );
   });
 
+  test('a file is stored only when its first bytes are those of its declared type, whatever its name', async () => {
+    const outcomes: string[] = [];
+    for (const [extension, type] of Object.entries(TYPE_OF_EXTENSION)) {
+      for (const [kind, beginning] of Object.entries(BEGINNINGS)) {
+        const file = ref(alice.storage, uploadPath(alice.uid, extension));
+        const upload = uploadBytes(file, fileOf(beginning, 256), { contentType: type });
+        const refusal = await upload.then(
+          () => null,
+          (error: FirebaseError) => error.code,
+        );
+        if (refusal === null) outcomes.push(`${kind} as ${type}`);
+        else assert.equal(refusal, 'storage/unauthorized', `${kind} as ${type}`);
+      }
+    }
+    assert.deepEqual(outcomes, [
+      'png as image/png',
+      'jpg as image/jpeg',
+      'gif as image/gif',
+      'mp4 as video/mp4',
+    ]);
+  });
+
+  test('a text named and declared as a picture is refused by either protocol, and nothing is stored', async () => {
+    // Above 256 KiB the SDK sends it resumably, and the whole file is in only when it is finalised.
+    for (const size of [BEGINNINGS.text.length, 300 * 1024]) {
+      const file = ref(alice.storage, uploadPath(alice.uid, 'png'));
+      const text = fileOf(BEGINNINGS.text, size);
+      const attempt =
+        size > 256 * 1024
+          ? Promise.resolve(uploadBytesResumable(file, text, { contentType: 'image/png' }))
+          : uploadBytes(file, text, { contentType: 'image/png' });
+      assert.deepEqual(
+        await storageCode(attempt),
+        { code: 'storage/unauthorized', status: 403 },
+        `${size} bytes`,
+      );
+      assert.equal((await storageCode(getMetadata(file))).code, 'storage/object-not-found');
+    }
+  });
+
   test('path tricks are refused before anything is stored', async () => {
     const own = `users/${alice.uid}/uploads`;
     const tricks = [
@@ -215,7 +272,7 @@ describe('file store', () => {
           'content-type': 'application/json; charset=utf-8',
           'x-goog-upload-protocol': 'resumable',
           'x-goog-upload-command': 'start',
-          'x-goog-upload-header-content-length': '4',
+          'x-goog-upload-header-content-length': String(BEGINNINGS.png.length),
           'x-goog-upload-header-content-type': 'image/png',
         },
         body: JSON.stringify({ name, contentType: 'image/png' }),
@@ -226,7 +283,7 @@ describe('file store', () => {
     assert.ok(uploadUrl);
     // In a browser the SDK can read the upload address only when the answer exposes it.
     assert.match(start.headers.get('access-control-expose-headers') ?? '', /x-goog-upload-url/i);
-    const chunk = (token: string, bytes: number[]) =>
+    const chunk = (token: string, bytes: Uint8Array) =>
       fetch(uploadUrl, {
         method: 'POST',
         headers: {
@@ -234,14 +291,14 @@ describe('file store', () => {
           'x-goog-upload-command': 'upload, finalize',
           'x-goog-upload-offset': '0',
         },
-        body: new Uint8Array(bytes),
+        body: bytes,
       });
-    assert.equal((await chunk(bobToken, [1, 2, 3, 4])).status, 403);
-    assert.equal((await chunk(aliceToken, [1, 2, 3, 4, 5])).status, 400);
-    const finished = await chunk(aliceToken, [1, 2, 3, 4]);
+    assert.equal((await chunk(bobToken, BEGINNINGS.png)).status, 403);
+    assert.equal((await chunk(aliceToken, fileOf(BEGINNINGS.png, BEGINNINGS.png.length + 1))).status, 400);
+    const finished = await chunk(aliceToken, BEGINNINGS.png);
     assert.equal(finished.status, 200);
     assert.equal(finished.headers.get('x-goog-upload-status'), 'final');
-    assert.equal(((await finished.json()) as { size: string }).size, '4');
+    assert.equal(((await finished.json()) as { size: string }).size, String(BEGINNINGS.png.length));
   });
 
   test('missing objects and unknown buckets are not found', async () => {
@@ -255,11 +312,12 @@ describe('file store', () => {
 
   test('uploads survive a restart of the stack', async () => {
     const file = ref(alice.storage, uploadPath(alice.uid, 'gif'));
-    await uploadBytes(file, picture, { contentType: 'image/gif' });
+    const gif = fileOf(BEGINNINGS.gif, 64);
+    await uploadBytes(file, gif, { contentType: 'image/gif' });
     const url = await getDownloadURL(file);
     stack = await stack.restart();
     const download = await fetch(url);
     assert.equal(download.status, 200);
-    assert.deepEqual(new Uint8Array(await download.arrayBuffer()), picture);
+    assert.deepEqual(new Uint8Array(await download.arrayBuffer()), gif);
   });
 });

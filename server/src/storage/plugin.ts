@@ -11,7 +11,7 @@ import { contentDisposition, toResource } from './resource.ts';
 import { StorageError, badRequest, notFound, permissionDenied } from './storage_error.ts';
 import { parseUploadMetadata, type UploadMetadata } from './upload_metadata.ts';
 import { MAX_UPLOAD_BYTES } from './upload_policy.ts';
-import { checkUploadAllowed } from './upload_rules.ts';
+import { checkUploadAllowed, checkUploadContent } from './upload_rules.ts';
 import { UploadSessions, type UploadSession } from './upload_sessions.ts';
 
 export type StoragePluginOptions = { dataDir: string; verify: TokenVerifier; projectId: string };
@@ -77,12 +77,13 @@ async function storageRoutes(scope: FastifyInstance, opts: StoragePluginOptions)
     const [metadataPart, mediaPart] = parts;
     const metadata = parseUploadMetadata(metadataPart.body.toString('utf8'));
     checkNameAgrees(metadata, name);
-    const { contentType } = checkUploadAllowed(await callerOf(request), {
+    const approved = checkUploadAllowed(await callerOf(request), {
       name,
       contentType: metadata.contentType ?? mediaPart.contentType,
       size: mediaPart.body.length,
     });
-    return toResource(await storeObject(store, bucket, name, contentType, mediaPart.body, metadata));
+    checkUploadContent(approved, mediaPart.body);
+    return toResource(await storeObject(store, bucket, name, approved.contentType, mediaPart.body, metadata));
   };
 
   const startResumableUpload = async (
@@ -151,7 +152,12 @@ async function storageRoutes(scope: FastifyInstance, opts: StoragePluginOptions)
 
     if (session.received !== session.size) throw badRequest('The upload ended before its announced size.');
     const bytes = Buffer.concat(session.chunks);
-    checkUploadAllowed(caller, { name: session.name, contentType: session.contentType, size: bytes.length });
+    const approved = checkUploadAllowed(caller, {
+      name: session.name,
+      contentType: session.contentType,
+      size: bytes.length,
+    });
+    checkUploadContent(approved, bytes);
     const stored = await storeObject(
       store,
       session.bucket,

@@ -13,7 +13,7 @@ const EXTENSION = /^[a-z0-9]+$/;
 
 function typeConditions(): string {
   return Object.entries(ACCEPTED_UPLOAD_TYPES)
-    .map(([type, extensions]) => {
+    .map(([type, { extensions }]) => {
       const names = extensions.map((extension) => plain(extension, EXTENSION));
       const pattern = names.length === 1 ? names[0] : `(${names.join('|')})`;
       return `(type == '${plain(type, CONTENT_TYPE)}' && name.matches('.*[.]${pattern}'))`;
@@ -41,7 +41,8 @@ service firebase.storage {
       allow get: if true;
     }
 
-    // The accepted picture and video types, each with the file extensions that name it.
+    // The accepted picture and video types, each with the file extensions that name it. Rules
+    // cannot read a file's content; the local file store also checks that it begins as its type does.
     function extensionMatchesType() {
       let name = request.resource.name.lower();
       let type = request.resource.contentType;

@@ -4,6 +4,7 @@ import {
   ACCEPTED_UPLOAD_TYPES,
   MAX_UPLOAD_BYTES,
   UPLOAD_FOLDER,
+  contentMatchesType,
   extensionMatchesType,
   uploadFolderOwner,
 } from './upload_policy.ts';
@@ -39,4 +40,15 @@ export function checkUploadAllowed(caller: Caller, upload: UploadRequest): Appro
     throw permissionDenied(`Files must be smaller than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`);
   }
   return { uid: caller.uid, contentType: declared };
+}
+
+/**
+ * The content check of the local file store, made once the whole file is in: it must begin as files
+ * of its declared type do, so a text named and declared as a picture is not stored. Production
+ * cannot check this: storage rules never see a file's bytes.
+ */
+export function checkUploadContent(upload: ApprovedUpload, bytes: Uint8Array): void {
+  if (!contentMatchesType(bytes, upload.contentType)) {
+    throw permissionDenied(`The file's content is not of the type "${upload.contentType}".`);
+  }
 }

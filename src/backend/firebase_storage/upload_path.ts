@@ -1,3 +1,7 @@
+import mime from 'mime/lite';
+
+import { mimeTypeOfPath } from './upload_policy';
+
 const UPLOAD_ROOT = 'users';
 const UPLOAD_FOLDER = 'uploads';
 
@@ -21,9 +25,25 @@ function extensionOf(fileName: string): string {
 }
 
 /**
- * Where a picked picture goes in the file store: "users/<uid>/uploads/<microseconds>.<extension>",
- * the extension taken from the picture's file name as it is (letter case included).
+ * The extension of an upload of type `contentType`: the picked file's own, as it is (letter case
+ * included), when it names that type; otherwise the type's usual one. The store takes a file only
+ * under a name that agrees with its type, and the type is the one the content shows.
  */
-export function uploadPathFor(uid: string, fileName: string, microseconds = microsecondsNow()): string {
-  return `${UPLOAD_ROOT}/${uid}/${UPLOAD_FOLDER}/${microseconds}.${extensionOf(fileName)}`;
+function uploadExtension(fileName: string, contentType: string): string {
+  const own = extensionOf(fileName);
+  if (mimeTypeOfPath(fileName) === contentType) return own;
+  return mime.getExtension(contentType) ?? own;
+}
+
+/**
+ * Where a picked picture of type `contentType` goes in the file store:
+ * "users/<uid>/uploads/<microseconds>.<extension>".
+ */
+export function uploadPathFor(
+  uid: string,
+  fileName: string,
+  contentType: string,
+  microseconds = microsecondsNow(),
+): string {
+  return `${UPLOAD_ROOT}/${uid}/${UPLOAD_FOLDER}/${microseconds}.${uploadExtension(fileName, contentType)}`;
 }

@@ -21,7 +21,7 @@ export function mimeTypeOfPath(path: string): string | null {
   return mime.getType(path);
 }
 
-export function isAcceptedUploadType(type: string | null): boolean {
+export function isAcceptedUploadType(type: string | null): type is string {
   return type !== null && ACCEPTED_UPLOAD_TYPES.includes(type);
 }
 

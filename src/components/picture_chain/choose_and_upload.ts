@@ -1,10 +1,7 @@
-import { uploadPathFor } from '@/backend/firebase_storage/upload_path';
+import { pictureTypeOf } from '@/backend/firebase_storage/picture_type';
 import type { UploadProgress } from '@/backend/firebase_storage/upload_data';
-import {
-  fitsUploadBound,
-  isAcceptedUploadType,
-  mimeTypeOfPath,
-} from '@/backend/firebase_storage/upload_policy';
+import { uploadPathFor } from '@/backend/firebase_storage/upload_path';
+import { fitsUploadBound, isAcceptedUploadType } from '@/backend/firebase_storage/upload_policy';
 
 import type { DevicePick, PictureSource } from './device_picker';
 import { PictureMessages } from './picture_messages';
@@ -22,7 +19,7 @@ export type PictureChainSteps = {
 };
 
 /**
- * Source sheet, device picker, type and size checks, upload: the download address of the new
+ * Source sheet, device picker, type check by the file's first bytes, size check, upload: the download address of the new
  * picture, or null when the user dismissed the sheet or the picker, or a file was refused or could
  * not be uploaded. Every ending without a picture other than a dismissal says why; none of them
  * changes anything.
@@ -41,8 +38,9 @@ export async function chooseAndUploadPicture(steps: PictureChainSteps): Promise<
   if (pick.outcome === 'no-camera-access') steps.tell(PictureMessages.noCameraAccess);
   if (pick.outcome !== 'picked') return null;
 
-  const path = uploadPathFor(steps.uploaderUid(), pick.name);
-  const type = mimeTypeOfPath(path);
+  // What the file is comes from its content: a name can say anything. The upload path carries
+  // an extension of that type, and the upload sends the type its path names.
+  const type = pictureTypeOf(pick.bytes);
   if (!isAcceptedUploadType(type)) {
     steps.tell(PictureMessages.invalidFormat(type));
     return null;
@@ -52,6 +50,7 @@ export async function chooseAndUploadPicture(steps: PictureChainSteps): Promise<
     return null;
   }
 
+  const path = uploadPathFor(steps.uploaderUid(), pick.name, type);
   try {
     return await steps.upload(path, pick.bytes, steps.onProgress);
   } catch {
