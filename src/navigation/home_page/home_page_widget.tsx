@@ -17,6 +17,7 @@ import { PageFocusScope } from '@/ovra/page_scope';
 import { override, OvraTheme } from '@/ovra/theme';
 import { toolsKeys, useCategoryToolsQuery } from '@/state/queries/tools';
 
+import { EmptyToolList } from './empty_tool_list';
 import { HeaderRow } from './header_row';
 import { searchedRows, SORT_OPTIONS, useHomePageModel } from './home_page_model';
 import { SearchField } from './search_field';
@@ -82,8 +83,10 @@ export function HomePageWidget({ category }: { category: string }) {
         })}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          tools.isLoaded ? null : (
+          !tools.isLoaded ? (
             <QueryPending failed={tools.isError} what="the tools" onRetry={tools.retry} />
+          ) : tools.isError ? null : (
+            <EmptyToolList categoryHasTools={tools.rows.length > 0} search={model.appliedSearch} />
           )
         }
         ListFooterComponent={

@@ -1,7 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { bannerAd, toolsByNewest, toolsByVotes, voteForTool } from '@/backend/supabase/catalogue';
+import {
+  bannerAd,
+  toolsByNewest,
+  toolsByVotes,
+  voteForTool,
+  type RowWindow,
+} from '@/backend/supabase/catalogue';
 import { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { HomePageWidget } from '@/navigation/home_page/home_page_widget';
 import { pushNamed } from '@/ovra/nav/navigation';
@@ -88,6 +94,82 @@ describe('the search', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(names()).toEqual(shown);
     expect(toolsByVotes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an empty list', () => {
+  const NO_MATCH = /^No tools match/;
+  const EMPTY_CATEGORY = 'No tools in this category yet.';
+  const renderHomePage = () =>
+    render(
+      <QueryClientProvider client={createQueryClient()}>
+        <HomePageWidget category="Dev" />
+      </QueryClientProvider>,
+    );
+  const search = async (text: string) => {
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), text);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says that no tool matches a settled search, with the search text, until one does', async () => {
+    await openHomePage();
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), 'Dall·E "3" ');
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(names()).toEqual([]);
+    expect(screen.getByText('No tools match “Dall·E "3" ” in this category.')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_CATEGORY)).toBeNull();
+
+    await search('mid');
+    expect(names()).toEqual(['Midjourney']);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+  });
+
+  it('says that the category has no tools yet, with or without a search', async () => {
+    (toolsByVotes as jest.Mock).mockResolvedValue([]);
+    await renderHomePage();
+    expect(await screen.findByText(EMPTY_CATEGORY)).toBeOnTheScreen();
+    await search('chat');
+    expect(screen.getByText(EMPTY_CATEGORY)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+  });
+
+  it('says neither while the first page is loading', async () => {
+    let answer: (rows: ToolsRow[]) => void = () => undefined;
+    (toolsByVotes as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderHomePage();
+    expect(screen.getByLabelText('Loading the tools')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No tools/)).toBeNull();
+    await act(async () => answer([]));
+    expect(await screen.findByText(EMPTY_CATEGORY)).toBeOnTheScreen();
+  });
+
+  it('says neither when the first page failed', async () => {
+    (toolsByVotes as jest.Mock).mockRejectedValue(new Error('down'));
+    await renderHomePage();
+    expect(await screen.findByText('Could not load the tools.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No tools/)).toBeNull();
+  });
+
+  it('does not claim that nothing matches when a later page of the category failed', async () => {
+    // A full first page (and the row that says there is more), then a failing second page.
+    const firstPage = Array.from(
+      { length: 51 },
+      (_, index) => new ToolsRow({ id: 100 + index, Name: `Tool ${index}`, Category: 'Dev', Upvotes: 0 }),
+    );
+    (toolsByVotes as jest.Mock).mockImplementation(async (_category: string, { offset }: RowWindow) => {
+      if (offset > 0) throw new Error('down');
+      return firstPage;
+    });
+    await renderHomePage();
+    expect(await screen.findByText('Could not load every tool.')).toBeOnTheScreen();
+    await search('ChatGPT');
+    expect(screen.queryByText(/^No tools/)).toBeNull();
+    expect(screen.getByText('Could not load every tool.')).toBeOnTheScreen();
   });
 });
 
