@@ -14,6 +14,9 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 );
 
+// The smallest GIF: one pixel.
+const PIXEL_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
 let harness: E2eHarness;
 withHarness((started) => (harness = started));
 
@@ -125,6 +128,20 @@ function drawTheLastOf(count: number): void {
   Math.random = () => (count - 1 + random()) / count;
 }
 
+/** Opens one of the user's lists from the home page's account menu, as a user would. */
+async function openFromAccountMenu(page: Page, entry: 'Submitted Tools' | 'Submitted Ads', path: string) {
+  await page.getByRole('button', { name: 'Account menu' }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await page.waitForURL((url) => url.pathname === path);
+  await page.getByRole('dialog', { name: 'Account menu' }).waitFor({ state: 'detached' });
+}
+
+/** From a page opened on the home page ("Go Home" of the confirmation, or a list's "Back") to it. */
+async function backHome(page: Page, button: 'Go Home' | 'Back'): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/homePage');
+}
+
 /** What the moderators do to accept a row. */
 async function approve(table: 'Submited' | 'Ads', id: unknown): Promise<void> {
   const approved = await harness.sql(`update "${table}" set approved = true where id = $1 returning id`, [
@@ -205,12 +222,12 @@ describe('proposals of tools and advertisements in the web build', () => {
     assert.equal((await ownSubmissions(user)).length, 1);
 
     // The proposal waits in the user's list; "Modify" changes its name and picture in place.
-    await page.getByRole('button', { name: 'Account menu' }).click();
-    await page.getByRole('button', { name: 'Submitted Tools' }).click();
-    await page.waitForURL((url) => url.pathname === '/submitedTools');
+    await openFromAccountMenu(page, 'Submitted Tools', '/submitedTools');
     await page.getByRole('button', { name: 'Modify Scribe' }).waitFor();
-    await page.getByText('No approved submission yet ....', { exact: true }).waitFor();
-    await page.getByRole('dialog', { name: 'Account menu' }).waitFor({ state: 'detached' });
+    await page
+      .getByText('No approved submission yet ....', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     assert.deepEqual(await accessibilityProblems(page), []);
     await session.screenshot('submitted-tools');
     await page.getByRole('button', { name: 'Modify Scribe' }).click();
@@ -228,7 +245,7 @@ describe('proposals of tools and advertisements in the web build', () => {
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Gallery' }).click(),
     ]);
-    await chooser.setFiles({ name: 'logo2.gif', mimeType: 'image/gif', buffer: PIXEL_PNG });
+    await chooser.setFiles({ name: 'logo2.gif', mimeType: 'image/gif', buffer: PIXEL_GIF });
     await page.getByRole('dialog', { name: 'Choose Source' }).waitFor({ state: 'detached' });
     await page.waitForFunction(() =>
       document
@@ -244,12 +261,24 @@ describe('proposals of tools and advertisements in the web build', () => {
       [id, 'Scribe Pro', 'https://scribe.example', 'Q & A', false],
     );
     assert.match(String(changed.Image), /\d{16}\.gif/);
+    // Opened again in the same session, the list shows the change: a second "Modify" starts from it.
+    await backHome(page, 'Go Home');
+    await openFromAccountMenu(page, 'Submitted Tools', '/submitedTools');
+    await page
+      .getByRole('list', { name: 'Waiting' })
+      .getByRole('button', { name: 'Modify Scribe Pro' })
+      .waitFor();
 
-    // The moderators approve it: it moves to "Approved", whose "Request" writes to support about it.
+    // The moderators approve it meanwhile: opened again, it is under "Approved", whose "Request"
+    // writes to support about it.
     await approve('Submited', id);
-    await page.addInitScript(noteMailLinks);
-    await page.goto(`${harness.appUrl}/submitedTools`);
-    await page.getByText("You don't have any submission ....", { exact: true }).waitFor();
+    await page.evaluate(noteMailLinks);
+    await backHome(page, 'Back');
+    await openFromAccountMenu(page, 'Submitted Tools', '/submitedTools');
+    await page
+      .getByText("You don't have any submission ....", { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await page
       .getByRole('list', { name: 'Approved' })
       .getByRole('button', { name: 'Request Scribe Pro' })
@@ -294,9 +323,13 @@ describe('proposals of tools and advertisements in the web build', () => {
     assert.match(String(ad.Image), new RegExp(`users%2F${user.uid}%2Fuploads%2F\\d{16}\\.png`));
 
     // While it waits, "Modify" changes it in place.
-    await page.goto(`${harness.appUrl}/submitedAds`);
+    await backHome(page, 'Go Home');
+    await openFromAccountMenu(page, 'Submitted Ads', '/submitedAds');
     await page.getByRole('heading', { name: 'Advertisement' }).waitFor();
-    await page.getByText('No approved submission yet ....', { exact: true }).waitFor();
+    await page
+      .getByText('No approved submission yet ....', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await session.screenshot('submitted-ads');
     await page.getByRole('list', { name: 'Waiting' }).getByRole('button', { name: 'Modify Scribe' }).click();
     await page.waitForURL((url) => url.pathname === '/modifyAd');
@@ -319,16 +352,21 @@ describe('proposals of tools and advertisements in the web build', () => {
         false,
       ],
     );
-    await page.goto(`${harness.appUrl}/submitedAds`);
+    await backHome(page, 'Go Home');
+    await openFromAccountMenu(page, 'Submitted Ads', '/submitedAds');
     await page
       .getByRole('list', { name: 'Waiting' })
       .getByRole('button', { name: 'Modify Scribe Ads' })
       .waitFor();
 
-    // Approved, it can only be asked about.
+    // Approved meanwhile, it can only be asked about once the list is opened again.
     await approve('Ads', ad.id);
-    await page.reload();
-    await page.getByText("You don't have any submission ....", { exact: true }).waitFor();
+    await backHome(page, 'Back');
+    await openFromAccountMenu(page, 'Submitted Ads', '/submitedAds');
+    await page
+      .getByText("You don't have any submission ....", { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await page
       .getByRole('list', { name: 'Approved' })
       .getByRole('button', { name: 'Request Scribe Ads' })

@@ -1,9 +1,9 @@
 import { AdFormWidget } from '@/advertisement/ad_form/ad_form_widget';
 import { useAdFormModel } from '@/advertisement/ad_form/ad_form_model';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
-import { modifyAd } from '@/backend/supabase/catalogue';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import type { RouteParams } from '@/ovra/nav/routes';
+import { useModifyAdMutation } from '@/state/queries/ads';
 
 /**
  * Where the user changes one of their own advertisements that still waits for moderation. A
@@ -13,6 +13,7 @@ export function ModifyAdWidget({ params }: { params: RouteParams<'ModifyAd'> }) 
   useScreenView('ModifyAd');
   usePageTitle('Modify an advertisement');
   const { id } = params;
+  const send = useModifyAdMutation();
   const model = useAdFormModel(
     {
       name: params.name ?? '',
@@ -23,7 +24,7 @@ export function ModifyAdWidget({ params }: { params: RouteParams<'ModifyAd'> }) 
     },
     async (ad) => {
       if (id === null) throw new Error('The advertisement to change has no id.');
-      return modifyAd(id, ad);
+      return send.mutateAsync({ id, ad });
     },
   );
   return <AdFormWidget sendLabel="Modify My AD" closable model={model} />;

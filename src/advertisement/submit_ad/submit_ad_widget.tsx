@@ -2,8 +2,8 @@ import { currentUserUid } from '@/auth/current_user';
 import { AdFormWidget } from '@/advertisement/ad_form/ad_form_widget';
 import { useAdFormModel } from '@/advertisement/ad_form/ad_form_model';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
-import { submitAd } from '@/backend/supabase/catalogue';
 import { usePageTitle } from '@/ovra/nav/page_title';
+import { useSubmitAdMutation } from '@/state/queries/ads';
 
 const EMPTY_AD = { name: '', web: '', ios: '', android: '', image: '' };
 
@@ -11,6 +11,7 @@ const EMPTY_AD = { name: '', web: '', ios: '', android: '', image: '' };
 export function SubmitAdWidget() {
   useScreenView('SubmitAd');
   usePageTitle('Submit an advertisement');
-  const model = useAdFormModel(EMPTY_AD, (ad) => submitAd(ad, currentUserUid()));
+  const send = useSubmitAdMutation();
+  const model = useAdFormModel(EMPTY_AD, (ad) => send.mutateAsync({ ad, uid: currentUserUid() }));
   return <AdFormWidget sendLabel="Submit My AD" closable={false} model={model} />;
 }

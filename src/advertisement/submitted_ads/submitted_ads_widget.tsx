@@ -40,6 +40,7 @@ export function SubmittedAdsWidget() {
       rows={query.data?.map(entryOf)}
       failed={query.isError}
       onRetry={() => void query.refetch()}
+      onRefresh={query.refetch}
       what="your advertisements"
       emptyWaiting="You don't have any submission ...."
       emptyApproved="No approved submission yet ...."

@@ -109,7 +109,7 @@ export function submitTool(tool: ToolContent, uid: string): Promise<SubmitedRow>
   return new SubmitedTable().insert({ ...toolColumns(tool), uid, approved: false });
 }
 
-/** Leaves "approved" as it is: an approved proposal stays approved. */
+/** Sends the content only; a change to an approved proposal puts it back to waiting (the database does). */
 export function modifySubmission(id: number, tool: ToolContent): Promise<SubmitedRow[]> {
   return new SubmitedTable().update(toolColumns(tool), (q) => q.eq('id', id));
 }

@@ -11,6 +11,8 @@ export type FavoriteToolsModel = {
   /** The list could not be read; it waits for `retry`. */
   isError: boolean;
   retry: () => void;
+  /** Reads the list again. */
+  refetch: () => Promise<unknown>;
   /** The key of the list in view, which a vote from one of its rows fetches again. */
   shownList: readonly unknown[];
 };
@@ -30,6 +32,7 @@ export function useFavoriteToolsModel(): FavoriteToolsModel {
     isLoaded: query.data !== undefined,
     isError: query.isError,
     retry: () => void query.refetch(),
+    refetch: query.refetch,
     shownList,
   };
 }

@@ -6,6 +6,7 @@ import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { CategoryBar } from '@/components/category_bar/category_bar_widget';
 import { DeleteAccountWidget } from '@/components/delete_account/delete_account_widget';
 import { DrawerWidget } from '@/components/drawer/drawer_widget';
+import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/list_refresh/list_refresh';
 import { NavigationMenu, NAVIGATION_MENU_WIDTH } from '@/components/navigation_menu/navigation_menu_widget';
 import { PromotedAd } from '@/components/promoted_ad/promoted_ad_widget';
 import { QueryFailure, QueryPending } from '@/components/query_failure/query_failure_widget';
@@ -35,6 +36,7 @@ export function HomePageWidget({ category }: { category: string }) {
     () => searchedRows(tools.rows, model.appliedSearch),
     [tools.rows, model.appliedSearch],
   );
+  const refresh = useListRefresh(tools.refresh);
   // Rows have one height; the header's is measured, so the list can place any row without drawing it.
   const [headerHeight, setHeaderHeight] = useState(0);
 
@@ -51,6 +53,8 @@ export function HomePageWidget({ category }: { category: string }) {
       </Text>
       <CategoryBar />
       <View style={styles.orderRow}>
+        <RefreshButton what="the tools" refresh={refresh.refresh} />
+        <View style={styles.orderGap} />
         <Text style={styles.orderLabel}>Sort By</Text>
         <OvraDropDown
           label="Sort By"
@@ -92,6 +96,7 @@ export function HomePageWidget({ category }: { category: string }) {
         ListFooterComponent={
           tools.isLoaded && tools.isError ? <QueryFailure what="every tool" onRetry={tools.retry} /> : null
         }
+        refreshControl={pullToRefresh(refresh)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
@@ -137,5 +142,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 12,
   },
+  orderGap: { flex: 1 },
   orderLabel: override(OvraTheme.typography.bodySmall, { fontFamily: 'Poppins', fontWeight: 500 }),
 });

@@ -23,6 +23,8 @@ export type ToolDetailsModel = {
   comments: readonly CommentView[] | undefined;
   commentsFailed: boolean;
   retryComments: () => void;
+  /** Reads the comments again; resolves when they have arrived. */
+  refetchComments: () => Promise<unknown>;
   /** Whether the comments panel is open. */
   writing: boolean;
   openWriting: () => void;
@@ -49,6 +51,7 @@ export function useToolDetailsModel(toolId: number | null): ToolDetailsModel {
     comments,
     commentsFailed: query.isError,
     retryComments: () => void query.refetch(),
+    refetchComments: query.refetch,
     writing,
     openWriting: () => setWriting(true),
     closeWriting: () => setWriting(false),

@@ -8,6 +8,12 @@ import { BackRow } from '@/components/back_row/back_row';
 import type { CommentView } from '@/components/comment_row/comment_row_text';
 import { CommentRow } from '@/components/comment_row/comment_row_widget';
 import { CommentsPanel } from '@/components/comments_panel/comments_panel_widget';
+import {
+  pullToRefresh,
+  RefreshButton,
+  useListRefresh,
+  type ListRefresh,
+} from '@/components/list_refresh/list_refresh';
 import { QueryPending } from '@/components/query_failure/query_failure_widget';
 import { shownPicture } from '@/lib/pictureSources';
 import { AnimateOnPageLoad } from '@/ovra/animations';
@@ -103,7 +109,7 @@ function Statistic({ icon, value, unit }: { icon: MaterialIconName; value: strin
 }
 
 /** Everything above the comments: it scrolls with them. */
-function ToolHeader({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
+function ToolHeader({ tool, model, refresh }: { tool: Tool; model: ToolDetailsModel; refresh: ListRefresh }) {
   const category = tool === null ? '' : valueOrDefault(tool.category, DEFAULT_CATEGORY_TEXT);
   return (
     <View>
@@ -139,6 +145,8 @@ function ToolHeader({ tool, model }: { tool: Tool; model: ToolDetailsModel }) {
             value={model.comments ? String(model.comments.length) : '…'}
             unit="Comments"
           />
+          <View style={styles.statisticsEnd} />
+          <RefreshButton what="the tool and its comments" refresh={refresh.refresh} />
         </View>
       </AnimateOnPageLoad>
     </View>
@@ -191,6 +199,9 @@ export function ToolDetailsWidget({ toolId }: { toolId: number | null }) {
   usePageTitle(valueOrDefault(tool?.name, 'Tool'));
   useFontsOf(Object.values(TEXT));
   const model = useToolDetailsModel(tool === null ? null : toolId);
+  const refresh = useListRefresh(() =>
+    Promise.all([toolQuery.refetch(), tool === null ? undefined : model.refetchComments()]),
+  );
 
   if (toolId === null || toolQuery.data === null) return <MissingTool />;
 
@@ -206,7 +217,7 @@ export function ToolDetailsWidget({ toolId }: { toolId: number | null }) {
             <CommentRow comment={item} onReport={() => void model.report(item.id)} />
           </View>
         )}
-        ListHeaderComponent={<ToolHeader tool={tool} model={model} />}
+        ListHeaderComponent={<ToolHeader tool={tool} model={model} refresh={refresh} />}
         ListEmptyComponent={
           tool === null ? (
             <View style={[styles.box]}>
@@ -223,6 +234,7 @@ export function ToolDetailsWidget({ toolId }: { toolId: number | null }) {
           )
         }
         ListFooterComponent={<View style={[styles.box, styles.boxBottom]} />}
+        refreshControl={pullToRefresh(refresh)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       />
@@ -265,6 +277,7 @@ const styles = StyleSheet.create({
   boxBottom: { height: 12, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   statistics: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   statistic: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statisticsEnd: { flex: 1 },
   bottomBar: {
     height: 100,
     paddingTop: 16,

@@ -90,6 +90,8 @@ export type CategoryTools = {
   /** The first page or a later one failed; the list waits for `retry`. */
   isError: boolean;
   retry: () => void;
+  /** Reads every loaded page again, from the first. */
+  refresh: () => Promise<unknown>;
 };
 
 /**
@@ -109,6 +111,7 @@ export function useCategoryToolsQuery(category: string, order: ToolsOrder): Cate
     isError,
     // A failed later page is fetched again on its own; a failed first page starts the list over.
     retry: () => void (data ? fetchNextPage() : refetch()),
+    refresh: refetch,
   };
 }
 

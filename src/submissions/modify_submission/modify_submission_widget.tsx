@@ -1,9 +1,9 @@
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
-import { modifySubmission } from '@/backend/supabase/catalogue';
 import { useFontsOf } from '@/ovra/fonts';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import type { RouteParams } from '@/ovra/nav/routes';
 import { OvraTheme, override } from '@/ovra/theme';
+import { useModifySubmissionMutation } from '@/state/queries/submissions';
 import { useToolFormModel } from '@/submissions/tool_form/tool_form_model';
 import { ToolFormWidget } from '@/submissions/tool_form/tool_form_widget';
 
@@ -15,6 +15,7 @@ export function ModifySubmissionWidget({ params }: { params: RouteParams<'Modify
   usePageTitle('Modify a submission');
   useFontsOf([SEND_LABEL]);
   const { id } = params;
+  const send = useModifySubmissionMutation();
   const model = useToolFormModel(
     {
       name: params.title ?? '',
@@ -25,7 +26,7 @@ export function ModifySubmissionWidget({ params }: { params: RouteParams<'Modify
     },
     async (tool) => {
       if (id === null) throw new Error('The proposal to change has no id.');
-      return modifySubmission(id, tool);
+      return send.mutateAsync({ id, tool });
     },
   );
   return (

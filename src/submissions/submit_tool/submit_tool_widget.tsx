@@ -1,7 +1,7 @@
 import { currentUserUid } from '@/auth/current_user';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
-import { submitTool } from '@/backend/supabase/catalogue';
 import { usePageTitle } from '@/ovra/nav/page_title';
+import { useSubmitToolMutation } from '@/state/queries/submissions';
 import { useToolFormModel } from '@/submissions/tool_form/tool_form_model';
 import { ToolFormWidget } from '@/submissions/tool_form/tool_form_widget';
 
@@ -11,6 +11,7 @@ const EMPTY_TOOL = { name: '', url: '', description: '', category: null, image: 
 export function SubmitToolWidget() {
   useScreenView('SubmitTool');
   usePageTitle('Submit a tool');
-  const model = useToolFormModel(EMPTY_TOOL, (tool) => submitTool(tool, currentUserUid()));
+  const send = useSubmitToolMutation();
+  const model = useToolFormModel(EMPTY_TOOL, (tool) => send.mutateAsync({ tool, uid: currentUserUid() }));
   return <ToolFormWidget title="Submit Your Tool" sendLabel="Submit My Tool" model={model} />;
 }

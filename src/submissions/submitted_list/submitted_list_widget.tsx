@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/list_refresh/list_refresh';
 import { QueryPending } from '@/components/query_failure/query_failure_widget';
 import { Icon } from '@/ovra/icons';
 import { maybeHandleOverflow } from '@/ovra/ovra_util';
@@ -104,6 +105,7 @@ export function SubmittedListWidget<T extends SubmittedEntry>({
   rows,
   failed,
   onRetry,
+  onRefresh,
   what,
   emptyWaiting,
   emptyApproved,
@@ -116,6 +118,8 @@ export function SubmittedListWidget<T extends SubmittedEntry>({
   rows: readonly T[] | undefined;
   failed: boolean;
   onRetry: () => void;
+  /** Reads the rows again (pull-to-refresh, or the web's refresh button). */
+  onRefresh: () => Promise<unknown>;
   /** Names the rows for the failure message ("your tools"). */
   what: string;
   emptyWaiting: string;
@@ -124,6 +128,7 @@ export function SubmittedListWidget<T extends SubmittedEntry>({
   onRequest: (row: T) => void;
 }) {
   const sections = rows ? splitByApproval(rows) : null;
+  const refresh = useListRefresh(onRefresh);
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <View style={styles.topBar}>
@@ -131,9 +136,11 @@ export function SubmittedListWidget<T extends SubmittedEntry>({
         <Text role="heading" style={[OvraTheme.typography.titleMedium, styles.title]}>
           {title}
         </Text>
-        <View style={styles.balance} />
+        <View style={styles.balance}>
+          <RefreshButton what={what} refresh={refresh.refresh} />
+        </View>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView refreshControl={pullToRefresh(refresh)} contentContainerStyle={styles.body}>
         <Header />
         {sections ? (
           <>
@@ -172,7 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: OvraTheme.secondaryBackground,
   },
   title: { textAlign: 'center' },
-  balance: { width: 60 },
+  balance: { width: 60, alignItems: 'center' },
   body: { paddingHorizontal: 16 },
   header: {
     flexDirection: 'row',

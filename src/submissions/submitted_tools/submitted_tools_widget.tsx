@@ -40,6 +40,7 @@ export function SubmittedToolsWidget() {
       rows={query.data?.map(entryOf)}
       failed={query.isError}
       onRetry={() => void query.refetch()}
+      onRefresh={query.refetch}
       what="your tools"
       emptyWaiting="You don't have any submission ...."
       emptyApproved="No approved submission yet ...."

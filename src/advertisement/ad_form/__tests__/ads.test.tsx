@@ -12,6 +12,7 @@ import { pickPicture } from '@/components/picture_chain/device_picker';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { launchURL } from '@/platform/links';
 import { initializePersistedState } from '@/state/app_state';
+import { renderWithQueryClient } from '@/state/test_support/render_with_query_client';
 
 const mockTable = { insert: jest.fn(), update: jest.fn(), queryRows: jest.fn() };
 jest.mock('@/backend/supabase/database/tables/ads', () => ({
@@ -52,7 +53,7 @@ async function addPicture() {
 
 describe('submitting an advertisement', () => {
   it('the untouched form sends nothing and asks for the name and the picture', async () => {
-    await render(<SubmitAdWidget />);
+    await renderWithQueryClient(<SubmitAdWidget />);
     await send('Submit My AD');
     expect(screen.getByText(AdProblemTexts.name)).toBeTruthy();
     expect(screen.getByText(AdProblemTexts.image)).toBeTruthy();
@@ -65,7 +66,7 @@ describe('submitting an advertisement', () => {
     ['iOS Link (if available)', 'itms-apps://itunes.apple.com/app/id1'],
     ['Android Link (if available)', 'market://details?id=app'],
   ])('refuses a %s that is not an http(s) address', async (field, address) => {
-    await render(<SubmitAdWidget />);
+    await renderWithQueryClient(<SubmitAdWidget />);
     await addPicture();
     await type('Tool Name', 'Scribe');
     await type(field, address);
@@ -75,7 +76,7 @@ describe('submitting an advertisement', () => {
   });
 
   it('inserts the row in its key order, the empty store links as empty texts, then gives way to the confirmation', async () => {
-    await render(<SubmitAdWidget />);
+    await renderWithQueryClient(<SubmitAdWidget />);
     await addPicture();
     await type('Tool Name', 'Scribe');
     await type('Website', 'https://scribe.example');
@@ -108,7 +109,7 @@ describe('modifying an advertisement', () => {
   };
 
   it('writes the values back to that row with the picture in force, never "approved" or "uid"', async () => {
-    await render(<ModifyAdWidget params={params} />);
+    await renderWithQueryClient(<ModifyAdWidget params={params} />);
     expect(screen.getByLabelText('iOS Link (if available)').props.value).toBe('');
     await send('Modify My AD');
     await waitFor(() => expect(router.replace).toHaveBeenCalled());

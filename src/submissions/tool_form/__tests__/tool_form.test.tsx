@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { pickPicture } from '@/components/picture_chain/device_picker';
 import { router } from 'expo-router';
 
 import { snackBar } from '@/ovra/snack_bar';
+import { renderWithQueryClient } from '@/state/test_support/render_with_query_client';
 import { ModifySubmissionWidget } from '@/submissions/modify_submission/modify_submission_widget';
 import { SubmitToolWidget } from '@/submissions/submit_tool/submit_tool_widget';
 import { ToolProblemTexts } from '@/submissions/tool_form/tool_form_checks';
@@ -64,7 +65,7 @@ const send = (label: string) => fireEvent.press(screen.getByRole('button', { nam
 
 describe('submitting a tool', () => {
   it('the untouched form sends nothing and names every missing field', async () => {
-    await render(<SubmitToolWidget />);
+    await renderWithQueryClient(<SubmitToolWidget />);
     await send('Submit My Tool');
     for (const text of Object.values(ToolProblemTexts)) expect(screen.getByText(text)).toBeTruthy();
     expect(mockTable.insert).not.toHaveBeenCalled();
@@ -77,7 +78,7 @@ describe('submitting a tool', () => {
     ['an ftp address', { url: 'ftp://example.com' }, ToolProblemTexts.url],
     ['an address with a space', { url: 'https://exa mple.com' }, ToolProblemTexts.url],
   ])('refuses %s', async (_case, change, message) => {
-    await render(<SubmitToolWidget />);
+    await renderWithQueryClient(<SubmitToolWidget />);
     await type('Title', change.name ?? 'Scribe');
     await type('Website', change.url ?? 'https://scribe.example');
     await chooseCategory('Writing');
@@ -89,7 +90,7 @@ describe('submitting a tool', () => {
   });
 
   it("inserts the row as typed, waiting and the user's, then gives way to the confirmation", async () => {
-    await render(<SubmitToolWidget />);
+    await renderWithQueryClient(<SubmitToolWidget />);
     await addPicture();
     await type('Title', ' Scribe ');
     await type('Website', 'https://scribe.example/app?x=1');
@@ -117,7 +118,7 @@ describe('submitting a tool', () => {
     [{ message: 'violates check constraint "Submited_Name_length"' }, tooLongMessage('Title')],
   ])('a failed insert keeps the form and says so (%#)', async (failure, message) => {
     mockTable.insert.mockRejectedValue(failure);
-    await render(<SubmitToolWidget />);
+    await renderWithQueryClient(<SubmitToolWidget />);
     await addPicture();
     await type('Title', 'Scribe');
     await type('Website', 'http://scribe.example');
@@ -140,7 +141,7 @@ describe('modifying a submission', () => {
   };
 
   it('writes the unchanged values back to the row with that id, the old picture included', async () => {
-    await render(<ModifySubmissionWidget params={params} />);
+    await renderWithQueryClient(<ModifySubmissionWidget params={params} />);
     expect(within(screen.getByRole('combobox', { name: 'Category' })).getByText('Image Edit')).toBeTruthy();
     await send('Modify My Submission');
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
@@ -156,7 +157,7 @@ describe('modifying a submission', () => {
   });
 
   it('writes a picture uploaded on the screen instead of the old one', async () => {
-    await render(<ModifySubmissionWidget params={params} />);
+    await renderWithQueryClient(<ModifySubmissionWidget params={params} />);
     await addPicture();
     await type('Title', 'Scribe 2');
     await send('Modify My Submission');
@@ -165,7 +166,7 @@ describe('modifying a submission', () => {
   });
 
   it('a dismissed picture choice keeps the old picture', async () => {
-    await render(<ModifySubmissionWidget params={params} />);
+    await renderWithQueryClient(<ModifySubmissionWidget params={params} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Change tool picture' }));
     await fireEvent.press(
       await screen.findByRole('button', { name: 'Close Choose Source', includeHiddenElements: true }),
@@ -176,7 +177,7 @@ describe('modifying a submission', () => {
   });
 
   it('without an id sends nothing and says so', async () => {
-    await render(<ModifySubmissionWidget params={{ ...params, id: null }} />);
+    await renderWithQueryClient(<ModifySubmissionWidget params={{ ...params, id: null }} />);
     await send('Modify My Submission');
     await waitFor(() => expect(snackBar.current()?.message.text).toBe(SEND_FAILED_MESSAGE));
     expect(mockTable.update).not.toHaveBeenCalled();
