@@ -6,6 +6,7 @@ import { AdProblemTexts } from '@/advertisement/ad_form/ad_form_checks';
 import { ModifyAdWidget } from '@/advertisement/modify_ad/modify_ad_widget';
 import { SubmitAdWidget } from '@/advertisement/submit_ad/submit_ad_widget';
 import { SubmittedAdsWidget } from '@/advertisement/submitted_ads/submitted_ads_widget';
+import { PictureBytes } from '@/backend/firebase_storage/test_support/picture_bytes';
 import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { AdsRow } from '@/backend/supabase/database/tables/ads';
 import { pickPicture } from '@/components/picture_chain/device_picker';
@@ -36,7 +37,7 @@ beforeEach(async () => {
   (pickPicture as jest.Mock).mockResolvedValue({
     outcome: 'picked',
     name: 'ad.png',
-    bytes: new Uint8Array(3),
+    bytes: PictureBytes.png,
   });
   (uploadData as jest.Mock).mockResolvedValue(NEW_PICTURE);
   await initializePersistedState({ defaultPhoto: '' });

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { loadFirestore } from '@/backend/firebase/firestore';
+import { PictureBytes } from '@/backend/firebase_storage/test_support/picture_bytes';
 import type { UploadProgress } from '@/backend/firebase_storage/upload_data';
 import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { pickPicture, type DevicePick } from '@/components/picture_chain/device_picker';
 import { ProfileSettingWidget } from '@/navigation/profile_setting/profile_setting_widget';
 import { SAVE_FAILED_MESSAGE } from '@/navigation/profile_setting/profile_setting_actions';
-import { safePop } from '@/ovra/nav/navigation';
+import { loggedIn } from '@/auth/current_user';
+import { goNamed, safePop } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
 import { MediaSource } from '@/ovra/uploaded_file';
 import { appState, initializePersistedState, setAppState } from '@/state/app_state';
@@ -20,8 +22,9 @@ jest.mock('@/backend/firebase/firestore', () => {
 jest.mock('@/auth/current_user', () => ({
   currentUserUid: () => 'uid-1',
   currentUserReference: () => 'users/uid-1',
+  loggedIn: jest.fn(),
 }));
-jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn() }));
+jest.mock('@/ovra/nav/navigation', () => ({ safePop: jest.fn(), goNamed: jest.fn() }));
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const pick = pickPicture as jest.Mock;
@@ -31,12 +34,13 @@ let updateDoc: jest.Mock;
 const OLD_PHOTO = 'http://127.0.0.1/v0/b/bucket/o/old.png?alt=media';
 const addressOf = (path: string) => `http://127.0.0.1/v0/b/bucket/o/${encodeURIComponent(path)}?alt=media`;
 
-function picked(name: string): DevicePick {
-  return { outcome: 'picked', name, bytes: Uint8Array.from([1, 2, 3]) };
+function picked(name: string, bytes: Uint8Array = PictureBytes.png): DevicePick {
+  return { outcome: 'picked', name, bytes };
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  jest.mocked(loggedIn).mockReturnValue(true);
   while (snackBar.current()) snackBar.hideCurrentSnackBar();
   await initializePersistedState({ defaultPhoto: '' });
   setAppState({ username: 'Ada', mail: 'ada@example.com', Bio: 'Writes programs', Photo: OLD_PHOTO });
@@ -86,8 +90,8 @@ describe('a choice that ends without a new picture changes nothing', () => {
 
   it.each([
     ['the picker cancelled', { outcome: 'cancelled' } as const, undefined],
-    ['a text file', picked('notes.txt'), 'Invalid file format: text/plain'],
-    ['a file without extension', picked('picture'), 'Invalid file format: null'],
+    ['a text file', picked('notes.txt', PictureBytes.text), 'Invalid file format: null'],
+    ['a text file named as a picture', picked('notes.png', PictureBytes.text), 'Invalid file format: null'],
   ])('%s', async (_case, answer, message) => {
     pick.mockResolvedValue(answer);
     await render(<ProfileSettingWidget />);
@@ -105,7 +109,9 @@ describe('a choice that ends without a new picture changes nothing', () => {
 });
 
 it('two changes in one visit keep the second picture, in the application state and in the saved document', async () => {
-  pick.mockResolvedValueOnce(picked('first.png')).mockResolvedValueOnce(picked('second.JPG'));
+  pick
+    .mockResolvedValueOnce(picked('first.png'))
+    .mockResolvedValueOnce(picked('second.JPG', PictureBytes.jpeg));
   await render(<ProfileSettingWidget />);
   await changePhotoFrom('Gallery');
   const first = appState().Photo;
@@ -153,6 +159,18 @@ it('a failed save keeps the screen, the typed values and the application state, 
   await waitFor(() => expect(snackBar.current()?.message.text).toBe(SAVE_FAILED_MESSAGE));
   expect(safePop).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Username').props.value).toBe('Grace');
+  expect(appState().username).toBe('Ada');
+});
+
+it('a save after the session ended sends to the login page instead of blaming the connection', async () => {
+  await render(<ProfileSettingWidget />);
+  await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
+  jest.mocked(loggedIn).mockReturnValue(false);
+  await save();
+  await waitFor(() => expect(goNamed).toHaveBeenCalledWith('LoginPage'));
+  expect(updateDoc).not.toHaveBeenCalled();
+  expect(snackBar.current()).toBeUndefined();
+  expect(safePop).not.toHaveBeenCalled();
   expect(appState().username).toBe('Ada');
 });
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { PictureBytes } from '@/backend/firebase_storage/test_support/picture_bytes';
 import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { pickPicture } from '@/components/picture_chain/device_picker';
 import { router } from 'expo-router';
@@ -41,7 +42,7 @@ beforeEach(() => {
   (pickPicture as jest.Mock).mockResolvedValue({
     outcome: 'picked',
     name: 'tool.png',
-    bytes: new Uint8Array(3),
+    bytes: PictureBytes.png,
   });
   (uploadData as jest.Mock).mockResolvedValue(NEW_PICTURE);
 });
