@@ -1,6 +1,6 @@
 import { currentUserIdToken } from '@/auth/current_user';
 import { initFirebase } from '@/backend/firebase/firebase_config';
-import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
+import { setAccessTokenGetter, setSessionRefusedHandler, SupaOvra } from '@/backend/supabase/supabase';
 import { setActionFailureHandler } from '@/ovra/action_failures';
 import { startAttribution } from '@/platform/attribution';
 import { installCrashHook } from '@/platform/crash_hook';
@@ -52,6 +52,11 @@ export async function main(): Promise<void> {
   await runStartupStep('cloud services', () => initFirebase(settings));
   await runStartupStep('database client', () => {
     setAccessTokenGetter(currentUserIdToken);
+    // Loaded only when needed: ending a session takes the account service's sign-out with it.
+    setSessionRefusedHandler(
+      () =>
+        void import('@/components/sign_out/end_refused_session').then((module) => module.endRefusedSession()),
+    );
     SupaOvra.initialize({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
   });
   await runStartupStep('persisted state', () =>

@@ -22,6 +22,7 @@ jest.mock('@/platform/attribution', () => ({ startAttribution: () => mockLog.pus
 jest.mock('@/backend/firebase/firebase_config', () => ({ initFirebase: mockStep('firebase') }));
 jest.mock('@/backend/supabase/supabase', () => ({
   setAccessTokenGetter: () => mockLog.push('token getter'),
+  setSessionRefusedHandler: () => undefined,
   SupaOvra: { initialize: () => mockLog.push('database client') },
 }));
 jest.mock('@/state/app_state', () => ({ initializePersistedState: mockStep('persisted state') }));

@@ -65,7 +65,10 @@ export function currentUserEmailVerified(): boolean {
   return signedInUser()?.emailVerified ?? false;
 }
 
-/** The ID token the database checks with every request; null while nobody is signed in. */
-export async function currentUserIdToken(): Promise<string | null> {
-  return (await firebaseAuth().currentUser?.getIdToken()) ?? null;
+/**
+ * The ID token the database checks with every request; null while nobody is signed in. A forced
+ * refresh asks the account service for a new one (after the database refused the one held).
+ */
+export async function currentUserIdToken(options: { forceRefresh?: boolean } = {}): Promise<string | null> {
+  return (await firebaseAuth().currentUser?.getIdToken(options.forceRefresh)) ?? null;
 }

@@ -1,6 +1,6 @@
 import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
 
-import { firebaseStorage } from '@/backend/firebase/firebase_config';
+import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebase_config';
 
 import { mimeTypeOfPath } from './upload_policy';
 
@@ -13,16 +13,33 @@ export type UploadProgress = (fraction: number) => void;
  */
 export const UPLOAD_STALL_LIMIT_MS = 30_000;
 
+/** The store's answer to a token it will not take (expired, or issued before a revocation). */
+function refusesToken(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'storage/unauthenticated';
+}
+
 /**
  * Uploads `bytes` to `path` with the content type the path's extension names and gives the file's
- * download address. Progress is reported as bytes go out. A refused or failed upload, and one that
- * sends nothing for `UPLOAD_STALL_LIMIT_MS`, rejects with the store's error.
+ * download address. Progress is reported as bytes go out. When the store refuses the account's
+ * token, a fresh one is fetched and the upload made once more. A refused or failed upload, and one
+ * that sends nothing for `UPLOAD_STALL_LIMIT_MS`, rejects with the store's error.
  */
 export async function uploadData(
   path: string,
   bytes: Uint8Array,
   onProgress?: UploadProgress,
 ): Promise<string> {
+  try {
+    return await uploadOnce(path, bytes, onProgress);
+  } catch (error) {
+    const user = firebaseAuth().currentUser;
+    if (!refusesToken(error) || !user) throw error;
+    await user.getIdToken(true);
+    return uploadOnce(path, bytes, onProgress);
+  }
+}
+
+async function uploadOnce(path: string, bytes: Uint8Array, onProgress?: UploadProgress): Promise<string> {
   const contentType = mimeTypeOfPath(path);
   const task = uploadBytesResumable(
     ref(firebaseStorage(), path),

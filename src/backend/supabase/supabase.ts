@@ -1,7 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-/** Yields the signed-in user's ID token, or null while nobody is signed in. */
-export type AccessTokenGetter = () => Promise<string | null>;
+import { fetchWithFreshToken, type AccessTokenGetter } from './token_retry';
+
+export type { AccessTokenGetter };
 
 export type SupaOvraOptions = {
   /** The project's base address; the REST endpoint is this followed by "/rest/v1". */
@@ -13,6 +14,7 @@ export type SupaOvraOptions = {
 const signedOut: AccessTokenGetter = async () => null;
 
 let tokenGetter: AccessTokenGetter = signedOut;
+let sessionRefused: () => void = () => undefined;
 
 /**
  * Decides the identity of every later request. The database's access rules see the user of the
@@ -20,6 +22,14 @@ let tokenGetter: AccessTokenGetter = signedOut;
  */
 export function setAccessTokenGetter(getter: AccessTokenGetter): void {
   tokenGetter = getter;
+}
+
+/**
+ * What happens when the database refuses the signed-in user's token even after a fresh one was
+ * fetched (the account was disabled or its sessions revoked): the user must sign in again.
+ */
+export function setSessionRefusedHandler(handler: () => void): void {
+  sessionRefused = handler;
 }
 
 /** The app-wide holder of the one database client. */
@@ -34,6 +44,13 @@ export class SupaOvra {
       db: { schema: 'public' },
       // supabase-js falls back to the anonymous key only for null, so an empty token must become null.
       accessToken: async () => (await tokenGetter()) || null,
+      global: {
+        fetch: fetchWithFreshToken({
+          fetch: (input, init) => fetch(input, init),
+          token: (options) => tokenGetter(options),
+          onSessionRefused: () => sessionRefused(),
+        }),
+      },
     });
     SupaOvra.current = new SupaOvra(client);
     return SupaOvra.current;

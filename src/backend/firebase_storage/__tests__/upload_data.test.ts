@@ -1,8 +1,13 @@
+import { waitFor } from '@testing-library/react-native';
 import { getDownloadURL, uploadBytesResumable } from 'firebase/storage';
 
 import { UPLOAD_STALL_LIMIT_MS, uploadData } from '@/backend/firebase_storage/upload_data';
 
-jest.mock('@/backend/firebase/firebase_config', () => ({ firebaseStorage: () => 'storage' }));
+const mockUser = { getIdToken: jest.fn(async () => 'fresh') };
+jest.mock('@/backend/firebase/firebase_config', () => ({
+  firebaseStorage: () => 'storage',
+  firebaseAuth: () => ({ currentUser: mockUser }),
+}));
 jest.mock('firebase/storage', () => ({
   ref: (storage: string, path: string) => `${storage}:${path}`,
   uploadBytesResumable: jest.fn(),
@@ -29,6 +34,7 @@ function fakeTask() {
     task,
     progress: (bytesTransferred: number, totalBytes: number) => observer({ bytesTransferred, totalBytes }),
     succeed: (reference: string) => settle.resolve({ ref: reference }),
+    fail: (code: string) => settle.reject(Object.assign(new Error(code), { code })),
   };
 }
 
@@ -81,4 +87,28 @@ it('cancels an upload that sends nothing for the stall limit, and only then', as
   jest.advanceTimersByTime(UPLOAD_STALL_LIMIT_MS);
   expect(upload.task.cancel).toHaveBeenCalledTimes(1);
   expect(await outcome).toBe('storage/canceled');
+});
+
+describe('a token the store refuses', () => {
+  beforeEach(() => jest.useRealTimers());
+
+  it('is fetched afresh once and the upload made again', async () => {
+    const [refused, accepted] = [fakeTask(), fakeTask()];
+    (uploadBytesResumable as jest.Mock).mockReturnValueOnce(refused.task).mockReturnValueOnce(accepted.task);
+    const address = uploadData('users/u/uploads/1.png', new Uint8Array(4));
+    refused.fail('storage/unauthenticated');
+    await waitFor(() => expect(uploadBytesResumable).toHaveBeenCalledTimes(2));
+    expect(mockUser.getIdToken).toHaveBeenCalledWith(true);
+    accepted.succeed('storage:users/u/uploads/1.png');
+    expect(await address).toBe('address of storage:users/u/uploads/1.png');
+  });
+
+  it.each(['storage/unauthorized', 'storage/quota-exceeded'])('but not after %s', async (code) => {
+    const refused = fakeTask();
+    (uploadBytesResumable as jest.Mock).mockReturnValueOnce(refused.task);
+    const address = uploadData('users/u/uploads/1.png', new Uint8Array(4));
+    refused.fail(code);
+    await expect(address).rejects.toMatchObject({ code });
+    expect(uploadBytesResumable).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,0 +1,23 @@
+import { snackBar } from '@/ovra/snack_bar';
+
+import { signOutToLogin } from './sign_out_to_login';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+let ending: Promise<void> | null = null;
+
+/**
+ * The database refused the account's token even after a fresh one was fetched: the user is signed
+ * out and told to sign in again. Requests refused together end the session once.
+ */
+export function endRefusedSession(): Promise<void> {
+  ending ??= (async () => {
+    snackBar.showSnackBar({ text: SESSION_ENDED_MESSAGE });
+    try {
+      await signOutToLogin(() => true);
+    } finally {
+      ending = null;
+    }
+  })();
+  return ending;
+}
