@@ -292,6 +292,33 @@ describe('the tool page in the web build', () => {
     await session.finish();
   });
 
+  test('offline, the tool page whose code is not loaded yet says so in place, and opens once the connection is back', async () => {
+    const tool = await homeTool(7);
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('offline'));
+    const session = await homePageOf(harness, user);
+    const { page, context } = session;
+    await context.setOffline(true);
+    await page.getByRole('link', { name: tool.Name, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/toolDetails');
+    await page.getByText('This page could not be loaded. Check the connection and try again.').waitFor();
+    // The rest of the app goes on: back leads to the home page and its list.
+    await page.goBack();
+    await page.getByRole('link', { name: tool.Name, exact: true }).waitFor();
+    await page.goForward();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Write a comment' }).waitFor();
+    // Offline, the document store's web transport probes a fixed picture on a public host; the
+    // page's policy refuses it, so nothing leaves the machine.
+    for (const refused of await session.takePolicyViolations(0)) {
+      assert.equal(refused.directive, 'img-src');
+      assert.match(refused.blocked, /^https:\/\/www\.google\.com\/images\/cleardot\.gif/);
+    }
+    await session.finish();
+  });
+
   test('an address naming no tool says so and leads home', async () => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('lost'));
     const session = await homePageOf(harness, user);
