@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { fetchWithAnswerLimit } from './answer_limit';
 import { fetchWithFreshToken, type AccessTokenGetter } from './token_retry';
 
 export type { AccessTokenGetter };
@@ -46,7 +47,7 @@ export class SupaOvra {
       accessToken: async () => (await tokenGetter()) || null,
       global: {
         fetch: fetchWithFreshToken({
-          fetch: (input, init) => fetch(input, init),
+          fetch: fetchWithAnswerLimit((input, init) => fetch(input, init)),
           token: (options) => tokenGetter(options),
           onSessionRefused: () => sessionRefused(),
         }),
