@@ -635,10 +635,7 @@ describe('the catalogue in the web build', () => {
     await signInOnLoginPage(page, user.email, user.password);
     await page
       .getByRole('alert')
-      .filter({
-        hasText:
-          'Error: There is no user record corresponding to this identifier. The user may have been deleted.',
-      })
+      .filter({ hasText: 'There is no account with this email address. Check it, or create an account.' })
       .waitFor();
     assert.equal(new URL(page.url()).pathname, '/loginPage');
     await session.finish();

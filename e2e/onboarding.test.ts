@@ -13,8 +13,10 @@ import {
   type ScreenView,
 } from './support/harness.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
+import { goOnline } from './support/accounts.ts';
 
 const OFFLINE_MESSAGE = 'Error!...Internet Connexion Lost !';
+const WAITING_FOR_CONNECTION = 'No connection. Loading goes on as soon as it is back.';
 
 /** What the onboarding pages look like to the marker recorder. */
 const MARKERS = {
@@ -101,7 +103,15 @@ function backendRequests(session: AppSession, from: number): string[] {
     .map(({ method, url }) => `${method} ${url}`);
 }
 
-/** The red offline message stays three seconds; the page keeps showing "Loading ..." and checks nothing again. */
+/** The requests of the connectivity check so far. */
+function connectivityProbes(session: AppSession): number {
+  return session.requests.filter(({ url }) => new URL(url).pathname === '/__local/connectivity').length;
+}
+
+/**
+ * The red offline message stays three seconds and is not shown again; the page keeps showing
+ * "Loading ...", centred on the screen, says it waits for the connection, and keeps checking.
+ */
 async function assertOfflineMessage(session: AppSession): Promise<void> {
   const { page } = session;
   const message = page.getByRole('alert').filter({ hasText: OFFLINE_MESSAGE });
@@ -115,9 +125,23 @@ async function assertOfflineMessage(session: AppSession): Promise<void> {
   assert.ok(offline.shown !== undefined && offline.hidden !== undefined);
   const shownFor = offline.hidden - offline.shown;
   assert.ok(shownFor >= 2900 && shownFor <= 3700, `offline message shown for ${Math.round(shownFor)} ms`);
-  await page.getByText('Loading ...', { exact: true }).waitFor();
-  const probes = session.requests.filter(({ url }) => new URL(url).pathname === '/__local/connectivity');
-  assert.equal(probes.length, 1, 'the connection is checked once');
+  await page.getByText(WAITING_FOR_CONNECTION, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Retry' }).waitFor();
+  // The first check found the device offline; the page checks again a few seconds later.
+  for (let waited = 0; connectivityProbes(session) < 2 && waited < 10_000; waited += 100) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok(connectivityProbes(session) > 1, 'the connection is checked again');
+  assert.equal(await page.getByRole('alert').filter({ hasText: OFFLINE_MESSAGE }).count(), 0, 'quietly');
+
+  const text = await page.getByText('Loading ...', { exact: true }).boundingBox();
+  const screen = page.viewportSize();
+  assert.ok(text && screen);
+  const [centreX, centreY] = [text.x + text.width / 2, text.y + text.height / 2];
+  assert.ok(
+    Math.abs(centreX - screen.width / 2) < 2 && Math.abs(centreY - screen.height / 2) < 2,
+    `"Loading ..." is centred: its middle is at ${centreX}, ${centreY} on a ${screen.width} × ${screen.height} screen`,
+  );
 }
 
 describe('onboarding in the web build', () => {
@@ -212,7 +236,7 @@ describe('onboarding in the web build', () => {
     await session.finish();
   });
 
-  test('a refused sign-in shows the service message, and a second refusal replaces it', async () => {
+  test('a refused sign-in says why, and each refusal replaces the one before', async () => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('refused'), 'right-password');
     const session = await openApp();
     const { page } = session;
@@ -228,12 +252,15 @@ describe('onboarding in the web build', () => {
     assert.equal(
       await snackBarsWith(
         page,
-        /^Error: There is no user record corresponding to this identifier\. The user may have been deleted\.$/,
+        /^There is no account with this email address\. Check it, or create an account\.$/,
         3_000,
       ),
       1,
     );
     assert.equal(await page.getByRole('alert').filter({ hasText: 'The password is invalid' }).count(), 0);
+
+    await signInThroughLoginPage(session, user.email, '');
+    assert.equal(await snackBarsWith(page, /^Please enter your password\.$/, 3_000), 1);
 
     assert.deepEqual(await session.visitedPaths(), ['/']);
     await assertScreenViews([{ screen: 'LoginPage', user: 'unset' }]);
@@ -312,12 +339,12 @@ describe('onboarding in the web build', () => {
       screens: ['Loading', 'HomePage'],
     },
     {
-      name: 'connectivity probe failing: the loading page stays with the offline message',
+      name: 'connectivity probe failing: the loading page says so, keeps checking, and goes on once the connection is back',
       config: {},
       online: false,
-      paths: ['/', '/loading'],
+      paths: ['/', '/loading', '/homePage'],
       shows: (page: Page) => page.getByRole('alert').filter({ hasText: OFFLINE_MESSAGE }),
-      screens: ['Loading'],
+      screens: ['Loading', 'HomePage'],
     },
   ];
   for (const check of loadingChecks) {
@@ -329,12 +356,15 @@ describe('onboarding in the web build', () => {
       if (!check.online) await harness.goOffline();
       await signInThroughLoginPage(session, user.email, user.password);
       const lastPath = check.paths[check.paths.length - 1];
-      await waitForPath(session, lastPath);
-      await check.shows?.(page).waitFor();
       if (!check.online) {
+        await check.shows?.(page).waitFor();
         await session.screenshot('loading-offline');
         await assertOfflineMessage(session);
+        assert.equal(new URL(page.url()).pathname, '/loading');
+        await goOnline(harness);
       }
+      await waitForPath(session, lastPath);
+      if (check.online) await check.shows?.(page).waitFor();
       assert.deepEqual(await session.visitedPaths(), check.paths);
       await assertScreenViews([
         { screen: 'LoginPage', user: 'unset' },

@@ -9,8 +9,9 @@ import { stackScreenOptions } from '@/ovra/nav/stack_options';
 import { RootView } from '@/ovra/root_view';
 import { SnackBarHost } from '@/ovra/snack_bar_host';
 import { hideSystemBars, lockPortrait } from '@/platform/system_ui';
-import { createQueryClient } from '@/state/query_client';
 import { SessionProvider } from '@/state/session';
+import { appQueryClient } from '@/state/session_cache';
+import { SignedOutRedirect } from '@/state/session_guard';
 
 // The system's launch screen stays until the app's own splash is drawn.
 void SplashScreen.preventAutoHideAsync();
@@ -48,12 +49,12 @@ function useStartUp(): boolean {
 
 export default function RootLayout() {
   const started = useStartUp();
-  const [queryClient] = useState(createQueryClient);
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientProvider client={appQueryClient}>
       <RootView>
         <SessionProvider active={started}>
           <Stack screenOptions={stackScreenOptions} />
+          <SignedOutRedirect />
         </SessionProvider>
         <SnackBarHost />
       </RootView>

@@ -1,10 +1,9 @@
-import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
+import { sendPasswordResetEmail, signOut, updateProfile, type UserCredential } from 'firebase/auth';
 
-import { maybeCreateUser } from '@/backend/backend';
 import { firebaseAuth } from '@/backend/firebase/firebase_config';
 import { snackBar } from '@/ovra/snack_bar';
 
-import { authErrorMessage, isAuthError } from './auth_errors';
+import { authRefusalText, isAuthError } from './auth_errors';
 import { loggedIn, signedInUser } from './current_user';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { ZelnorFirebaseUser } from './firebase_user';
@@ -17,19 +16,17 @@ function replaceSnackBar(text: string): void {
 
 /**
  * The current user is not set here: the service's state-change event does that through the
- * session. A refusal by the service shows its message and gives nothing; a failure of the profile
- * document fails the operation.
+ * session. A refusal by the service shows its message and gives nothing. The account's profile
+ * document and database row are the sign-in's and sign-up's to complete.
  */
 async function signInOrCreateAccount(
   authenticate: () => Promise<UserCredential>,
 ): Promise<ZelnorFirebaseUser | null> {
   try {
-    const credential = await authenticate();
-    await maybeCreateUser(credential.user);
-    return ZelnorFirebaseUser.fromUserCredential(credential);
+    return ZelnorFirebaseUser.fromUserCredential(await authenticate());
   } catch (error) {
     if (!isAuthError(error)) throw error;
-    replaceSnackBar('Error: ' + authErrorMessage(error));
+    replaceSnackBar(authRefusalText(error));
     return null;
   }
 }
@@ -46,6 +43,16 @@ export const authManager = {
 
   async signOut(): Promise<void> {
     await signOut(firebaseAuth());
+  },
+
+  /**
+   * Gives the signed-in account its display name, so that a later sign-in knows the name even when
+   * the profile document could not be written at sign-up.
+   */
+  async nameAccount(name: string): Promise<void> {
+    const user = firebaseAuth().currentUser;
+    if (!user) throw new Error('Cannot name the account while nobody is signed in');
+    if ((user.displayName ?? '') !== name) await updateProfile(user, { displayName: name });
   },
 
   /** Reloads the signed-in user from the service, when there is one. */
@@ -75,7 +82,7 @@ export const authManager = {
       await sendPasswordResetEmail(firebaseAuth(), email);
     } catch (error) {
       if (!isAuthError(error)) throw error;
-      replaceSnackBar('Error: ' + authErrorMessage(error));
+      replaceSnackBar(authRefusalText(error));
       return;
     }
     snackBar.showSnackBar({ text: 'Password reset email sent' });

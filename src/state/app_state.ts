@@ -16,6 +16,7 @@ export type AppStateValues = {
   readonly LocalVersion: string;
 };
 
+/** The members the signed-in account owns; `LocalVersion` belongs to the device. */
 type WritableMember = Exclude<keyof AppStateValues, 'LocalVersion'>;
 type PreferenceStore = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
 
@@ -44,9 +45,9 @@ function storedForm(member: WritableMember, value: AppStateValues[WritableMember
   return typeof value === 'string' ? value : encodeIdList(value);
 }
 
-function withoutFirst(ids: readonly number[], id: number): number[] {
-  const index = ids.indexOf(id);
-  return index < 0 ? [...ids] : [...ids.slice(0, index), ...ids.slice(index + 1)];
+/** `ids` without `id`, every copy of it: a list stored twice by an earlier version loses both. */
+function withoutId(ids: readonly number[], id: number): number[] {
+  return ids.filter((kept) => kept !== id);
 }
 
 function defaults(Photo: string): AppStateValues {
@@ -65,6 +66,8 @@ function defaults(Photo: string): AppStateValues {
 export const appStateStore = createStore<AppStateValues>(() => defaults(''));
 
 let prefs: PreferenceStore | null = null;
+/** The picture a fresh install starts with, and so does every account after a sign-out. */
+let defaultPhoto = '';
 
 /**
  * Loads every member from the preference store. Each member has its own guard: a missing or bad
@@ -76,6 +79,7 @@ export async function initializePersistedState(options: {
 }): Promise<void> {
   const store = options.store ?? AsyncStorage;
   prefs = store;
+  defaultPhoto = options.defaultPhoto;
   const loaded: Record<string, unknown> = { ...defaults(options.defaultPhoto) };
   const load = async (member: keyof AppStateValues, decode: (stored: string) => unknown): Promise<void> => {
     try {
@@ -115,20 +119,34 @@ export function setAppState(change: Partial<Pick<AppStateValues, WritableMember>
   }
 }
 
+/**
+ * Puts every member the account owns back to its fresh-install value, so the next account on the
+ * device starts clean; the installed version stays.
+ */
+export function clearAccountState(): void {
+  const { LocalVersion: _deviceOwned, ...account } = defaults(defaultPhoto);
+  setAppState(account);
+}
+
+/** `ids` with `id` at the end, unless it holds it already: a list of the state never holds an id twice. */
+function withId(ids: readonly number[], id: number): number[] {
+  return ids.includes(id) ? [...ids] : [...ids, id];
+}
+
 export function addToFavorites(id: number): void {
-  setAppState({ Favorites: [...appState().Favorites, id] });
+  setAppState({ Favorites: withId(appState().Favorites, id) });
 }
 
 export function removeFromFavorites(id: number): void {
-  setAppState({ Favorites: withoutFirst(appState().Favorites, id) });
+  setAppState({ Favorites: withoutId(appState().Favorites, id) });
 }
 
 export function addToVoted(id: number): void {
-  setAppState({ Voted: [...appState().Voted, id] });
+  setAppState({ Voted: withId(appState().Voted, id) });
 }
 
 export function removeFromVoted(id: number): void {
-  setAppState({ Voted: withoutFirst(appState().Voted, id) });
+  setAppState({ Voted: withoutId(appState().Voted, id) });
 }
 
 /** One value of the application state; the calling component redraws only when that value changes. */
@@ -139,5 +157,6 @@ export function useAppState<T>(select: (state: AppStateValues) => T): T {
 /** Forgets the loaded state, so that a test can simulate a restart over the same preference store. */
 export function resetAppStateForTests(): void {
   prefs = null;
+  defaultPhoto = '';
   appStateStore.setState(defaults(''), true);
 }

@@ -4,14 +4,14 @@ import {
   deleteUser,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
+  updateProfile,
   type User,
   type UserCredential,
 } from 'firebase/auth';
 
-import { maybeCreateUser } from '@/backend/backend';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { snackBar } from '@/ovra/snack_bar';
-import { authErrorMessage } from '@/auth/auth_errors';
+import { authRefusalText } from '@/auth/auth_errors';
 import { authManager } from '@/auth/auth_manager';
 import { signedInUser } from '@/auth/current_user';
 import { ZelnorFirebaseUser } from '@/auth/firebase_user';
@@ -24,8 +24,8 @@ jest.mock('firebase/auth', () => ({
   createUserWithEmailAndPassword: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
   deleteUser: jest.fn(),
+  updateProfile: jest.fn(),
 }));
-jest.mock('@/backend/backend', () => ({ maybeCreateUser: jest.fn() }));
 
 const ada = { uid: 'ada-uid', email: 'ada@zelnor.test' } as User;
 const authError = (code: string) => new FirebaseError(`auth/${code}`, `Firebase: Error (auth/${code}).`);
@@ -42,7 +42,7 @@ function shownTexts(): string[] {
 beforeAll(() => initFirebase(settings));
 
 beforeEach(() => {
-  jest.mocked(maybeCreateUser).mockReset().mockResolvedValue();
+  jest.clearAllMocks();
   shownTexts();
   resetSessionForTests();
 });
@@ -53,36 +53,54 @@ describe.each([
 ] as const)('%s', (operation, serviceCall) => {
   const run = (email: string, password: string) => authManager[operation](email, password);
 
-  it('trims the address but not the password, loads the profile document and wraps the user', async () => {
+  it('trims the address but not the password and wraps the user', async () => {
     jest.mocked(serviceCall).mockResolvedValueOnce({ user: ada } as UserCredential);
     const user = await run('  ada@zelnor.test \t', ' secret ');
     expect(serviceCall).toHaveBeenCalledWith(firebaseAuth(), 'ada@zelnor.test', ' secret ');
-    expect(maybeCreateUser).toHaveBeenCalledWith(ada);
     expect(user).toBeInstanceOf(ZelnorFirebaseUser);
     expect(user?.uid).toBe('ada-uid');
     expect(signedInUser()).toBeNull();
     expect(shownTexts()).toStrictEqual([]);
   });
 
-  it('shows the service’s refusal in its phone wording, a second failure replacing the first, and gives nothing', async () => {
+  it('shows the service’s refusal, a second failure replacing the first, and gives nothing', async () => {
     jest
       .mocked(serviceCall)
       .mockRejectedValueOnce(authError('wrong-password'))
-      .mockRejectedValueOnce(authError('user-not-found'));
+      .mockRejectedValueOnce(authError('weak-password'));
     expect(await run('ada@zelnor.test', 'x')).toBeNull();
     expect(await run('ada@zelnor.test', 'y')).toBeNull();
     expect(shownTexts()).toStrictEqual([
-      'Error: There is no user record corresponding to this identifier. The user may have been deleted.',
+      'Error: The given password is invalid. [ Password should be at least 6 characters ]',
     ]);
   });
 
-  it('lets a failure of the document store fail the operation without a message', async () => {
-    jest.mocked(serviceCall).mockResolvedValueOnce({ user: ada } as UserCredential);
-    jest
-      .mocked(maybeCreateUser)
-      .mockRejectedValueOnce(new FirebaseError('permission-denied', 'Missing permissions'));
-    await expect(run('ada@zelnor.test', 'pw')).rejects.toThrow('Missing permissions');
+  it('lets an error that is not the service’s refusal fail the operation without a message', async () => {
+    jest.mocked(serviceCall).mockRejectedValueOnce(new TypeError('broken'));
+    await expect(run('ada@zelnor.test', 'pw')).rejects.toThrow('broken');
     expect(shownTexts()).toStrictEqual([]);
+  });
+});
+
+describe('nameAccount', () => {
+  // The service's current user is a plain field of the SDK's auth object.
+  const signedInAs = (user: Partial<User> | null) => Object.assign(firebaseAuth(), { currentUser: user });
+  afterEach(() => signedInAs(null));
+
+  it.each([
+    ['an account without a name', null, 1],
+    ['an account named otherwise', 'Grace', 1],
+    ['an account already of that name', 'Ada', 0],
+  ])('gives %s the name', async (_case, displayName, writes) => {
+    signedInAs({ ...ada, displayName });
+    await authManager.nameAccount('Ada');
+    expect(updateProfile).toHaveBeenCalledTimes(writes);
+    if (writes) expect(updateProfile).toHaveBeenCalledWith(expect.anything(), { displayName: 'Ada' });
+  });
+
+  it('refuses while nobody is signed in', async () => {
+    signedInAs(null);
+    await expect(authManager.nameAccount('Ada')).rejects.toThrow(/nobody is signed in/);
   });
 });
 
@@ -136,24 +154,26 @@ describe('deleteUser', () => {
   });
 });
 
-describe('authErrorMessage', () => {
+describe('authRefusalText', () => {
   it.each([
-    ['invalid-email', 'The email address is badly formatted.'],
-    ['wrong-password', 'The password is invalid or the user does not have a password.'],
-    ['invalid-credential', 'The supplied auth credential is incorrect, malformed or has expired.'],
-    ['email-already-in-use', 'The email address is already in use by another account.'],
-    ['weak-password', 'The given password is invalid. [ Password should be at least 6 characters ]'],
+    ['invalid-email', 'Error: The email address is badly formatted.'],
+    ['wrong-password', 'Error: The password is invalid or the user does not have a password.'],
+    ['invalid-credential', 'Error: The supplied auth credential is incorrect, malformed or has expired.'],
+    ['email-already-in-use', 'Error: The email address is already in use by another account.'],
+    ['weak-password', 'Error: The given password is invalid. [ Password should be at least 6 characters ]'],
     [
       'too-many-requests',
-      'We have blocked all requests from this device due to unusual activity. Try again later.',
+      'Error: We have blocked all requests from this device due to unusual activity. Try again later.',
     ],
+    ['missing-password', 'Please enter your password.'],
+    ['user-not-found', 'There is no account with this email address. Check it, or create an account.'],
   ])('auth/%s reads "%s"', (code, message) => {
-    expect(authErrorMessage(authError(code))).toBe(message);
+    expect(authRefusalText(authError(code))).toBe(message);
   });
 
   it('keeps the service’s own text for a refusal it has no wording for', () => {
-    expect(authErrorMessage(authError('operation-not-allowed'))).toBe(
-      'Firebase: Error (auth/operation-not-allowed).',
+    expect(authRefusalText(authError('operation-not-allowed'))).toBe(
+      'Error: Firebase: Error (auth/operation-not-allowed).',
     );
   });
 });

@@ -1,12 +1,19 @@
 import { authManager } from '@/auth/auth_manager';
-import { goNamedAuth, prepareAuthEvent } from '@/state/auth_navigation';
+import { prepareAuthEvent } from '@/state/auth_navigation';
+import { forgetAccount } from '@/state/session_cache';
+import { openLoginPageAfterSignOut } from '@/state/session_exit';
 
 /**
- * Signs out and replaces the navigation history with the login page, unless the screen that asked
- * is gone by then.
+ * Replaces the navigation history with the login page (unless the screen that asked is gone), then
+ * signs out and forgets what the device kept of the account. The pages of the signed-in app are
+ * gone before the sign-out, so none of them is ever drawn for nobody.
  */
 export async function signOutToLogin(isMounted: () => boolean): Promise<void> {
   prepareAuthEvent();
-  await authManager.signOut();
-  goNamedAuth('LoginPage', isMounted());
+  if (isMounted()) openLoginPageAfterSignOut();
+  try {
+    await authManager.signOut();
+  } finally {
+    forgetAccount();
+  }
 }

@@ -1,6 +1,7 @@
-import { currentUserReference } from '@/auth/current_user';
+import { currentUserReference, loggedIn } from '@/auth/current_user';
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { createUsersRecordData } from '@/backend/schema/users_record';
+import { goNamed } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
 import { setAppState } from '@/state/app_state';
 
@@ -13,13 +14,18 @@ export type ProfileFields = { username: string; mail: string; bio: string };
  * "Save Changes": writes the profile document, then the application state, then leaves. The
  * picture is written only when one was uploaded on this visit, so saving a new bio never erases
  * the picture the document has. A failed write leaves everything as it was, the screen and its
- * fields included, and says so. The sign-in address of the account is not changed.
+ * fields included, and says so. The sign-in address of the account is not changed. Nobody signed in
+ * (the session ended meanwhile) has no profile to save: the login page replaces the screen.
  */
 export async function saveProfile(
   fields: ProfileFields,
   uploadedImageUrl: string,
   leave: () => void,
 ): Promise<void> {
+  if (!loggedIn()) {
+    goNamed('LoginPage');
+    return;
+  }
   try {
     const { sdk } = await loadFirestore();
     const reference = currentUserReference();

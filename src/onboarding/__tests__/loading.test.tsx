@@ -1,11 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { logFirebaseEvent } from '@/backend/firebase_analytics/analytics';
 import { checkInternetConnection } from '@/custom_code/actions/check_internet_connection';
 import { getRemoteConfigBool, getRemoteConfigString } from '@/platform/remote_config_values';
-import { pushNamed } from '@/ovra/nav/navigation';
+import { goNamed } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
-import { LoadingWidget } from '@/onboarding/loading/loading_widget';
+import { RECHECK_INTERVAL_MS } from '@/onboarding/loading/loading_model';
+import { LoadingWidget, WAITING_FOR_CONNECTION } from '@/onboarding/loading/loading_widget';
 import { initializePersistedState, setAppState } from '@/state/app_state';
 
 jest.mock('@/custom_code/actions/check_internet_connection', () => ({
@@ -15,20 +16,38 @@ jest.mock('@/platform/remote_config_values', () => ({
   getRemoteConfigString: jest.fn(),
   getRemoteConfigBool: jest.fn(),
 }));
-jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
+jest.mock('@/ovra/nav/navigation', () => ({ goNamed: jest.fn() }));
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
+const OFFLINE_SNACK_BAR = {
+  text: 'Error!...Internet Connexion Lost !',
+  textColor: '#ffffff',
+  backgroundColor: '#e21c3d',
+  durationMs: 3000,
+};
+
+const connection = checkInternetConnection as jest.Mock;
+
 function publish(version: string, onReview: boolean, online = true) {
-  (checkInternetConnection as jest.Mock).mockResolvedValue(online);
+  connection.mockResolvedValue(online);
   (getRemoteConfigString as jest.Mock).mockImplementation((key: string) =>
     key === 'Version' ? version : '',
   );
   (getRemoteConfigBool as jest.Mock).mockImplementation((key: string) => key === 'OnReview' && onReview);
 }
 
+function shownSnackBars() {
+  const shown = [];
+  while (snackBar.current()) {
+    shown.push(snackBar.current()!.message);
+    snackBar.hideCurrentSnackBar();
+  }
+  return shown;
+}
+
 beforeEach(async () => {
   jest.clearAllMocks();
-  while (snackBar.current()) snackBar.hideCurrentSnackBar();
+  shownSnackBars();
   await initializePersistedState({ defaultPhoto: '' });
 });
 
@@ -37,41 +56,81 @@ it('shows "Loading ..." and logs its screen view', async () => {
   await render(<LoadingWidget />);
   expect(screen.getByText('Loading ...')).toBeOnTheScreen();
   expect(logFirebaseEvent).toHaveBeenCalledWith('screen_view', { screen_name: 'Loading' });
-  await waitFor(() => expect(pushNamed).toHaveBeenCalled());
+  await waitFor(() => expect(goNamed).toHaveBeenCalled());
 });
 
 it.each([
-  ['the same version', '1.3.1', false, 'HomePage'],
-  ['a newer version, not on review', '1.4.0', false, 'NewVersion'],
-  ['a newer version on review', '1.4.0', true, 'HomePage'],
-  ['an older version, not on review', '1.3.0', false, 'NewVersion'],
-])('online with %s published opens %s', async (_case, version, onReview, route) => {
+  ['the same version', 'HomePage', '1.3.1', false],
+  ['a newer version, not on review', 'NewVersion', '1.4.0', false],
+  ['a newer version on review', 'HomePage', '1.4.0', true],
+  ['an older version, not on review', 'NewVersion', '1.3.0', false],
+])('online with %s published, the page is replaced by %s', async (_case, route, version, onReview) => {
   publish(version, onReview);
   await render(<LoadingWidget />);
-  await waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));
-  expect(pushNamed).toHaveBeenCalledWith(route);
-});
-
-it('offline shows the red message for 3 seconds and stays', async () => {
-  publish('1.4.0', false, false);
-  await render(<LoadingWidget />);
-  await waitFor(() => expect(snackBar.current()).toBeDefined());
-  expect(snackBar.current()?.message).toEqual({
-    text: 'Error!...Internet Connexion Lost !',
-    textColor: '#ffffff',
-    backgroundColor: '#e21c3d',
-    durationMs: 3000,
-  });
-  expect(pushNamed).not.toHaveBeenCalled();
-  expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+  await waitFor(() => expect(goNamed).toHaveBeenCalledTimes(1));
+  expect(goNamed).toHaveBeenCalledWith(route);
 });
 
 it('checks only once per page, however often it is redrawn', async () => {
   publish('1.3.1', true);
   await render(<LoadingWidget />);
-  await waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(goNamed).toHaveBeenCalledTimes(1));
   await screen.rerender(<LoadingWidget />);
   await act(async () => setAppState({ Bio: 'a change elsewhere' }));
-  expect(checkInternetConnection).toHaveBeenCalledTimes(1);
-  expect(pushNamed).toHaveBeenCalledTimes(1);
+  expect(connection).toHaveBeenCalledTimes(1);
+  expect(goNamed).toHaveBeenCalledTimes(1);
+});
+
+describe('offline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const passTime = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+  it('shows the red message once, says it waits, and goes on by itself when the connection is back', async () => {
+    publish('1.3.1', true, false);
+    await render(<LoadingWidget />);
+    await passTime(0);
+    expect(shownSnackBars()).toEqual([OFFLINE_SNACK_BAR]);
+    expect(screen.getByText('Loading ...')).toBeOnTheScreen();
+    expect(screen.getByText(WAITING_FOR_CONNECTION)).toBeOnTheScreen();
+
+    await passTime(RECHECK_INTERVAL_MS * 2);
+    expect(connection).toHaveBeenCalledTimes(3);
+    expect(shownSnackBars()).toEqual([]);
+    expect(goNamed).not.toHaveBeenCalled();
+
+    connection.mockResolvedValue(true);
+    await passTime(RECHECK_INTERVAL_MS);
+    expect(goNamed).toHaveBeenCalledWith('HomePage');
+  });
+
+  it('"Retry" checks at once and says so again while still offline', async () => {
+    publish('1.4.0', false, false);
+    await render(<LoadingWidget />);
+    await passTime(0);
+    shownSnackBars();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await passTime(0);
+    expect(connection).toHaveBeenCalledTimes(2);
+    expect(shownSnackBars()).toEqual([OFFLINE_SNACK_BAR]);
+
+    connection.mockResolvedValue(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await passTime(0);
+    expect(goNamed).toHaveBeenCalledWith('NewVersion');
+    // The retry replaced the waiting check: nothing checks again afterwards.
+    await passTime(RECHECK_INTERVAL_MS * 3);
+    expect(connection).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops checking when the page is gone', async () => {
+    publish('1.3.1', true, false);
+    await render(<LoadingWidget />);
+    await passTime(0);
+    await screen.unmount();
+    await passTime(RECHECK_INTERVAL_MS * 3);
+    expect(connection).toHaveBeenCalledTimes(1);
+  });
 });

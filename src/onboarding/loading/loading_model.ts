@@ -1,22 +1,48 @@
 import { useEffect, useState } from 'react';
 
-import { useIsMounted } from '@/ovra/use_mounted';
+import { goNamed } from '@/ovra/nav/navigation';
 
-import { runLoadingChecks } from './loading_checks';
+import { isOnline, pageAfterLoading, showOfflineMessage } from './loading_checks';
+
+/** While offline, the connection is checked again this often, so the page goes on once it is back. */
+export const RECHECK_INTERVAL_MS = 3000;
 
 export type LoadingModel = {
-  /** Whether the device was online; null until the check has finished. */
-  connectionResult: boolean | null;
+  /** The last check found the device offline; the page keeps checking. */
+  offline: boolean;
+  /** Checks at once, saying so again when the device is still offline. */
+  retry(): void;
 };
 
-/** Runs the checks once per page: coming back to this page shows it again without new checks. */
+/**
+ * Checks the connection when the page starts: online, the page is replaced by the one it leads to,
+ * so going back never returns to it; offline, the red message shows and the check repeats quietly
+ * until the device is online. Redrawing the page checks nothing again.
+ */
 export function useLoadingModel(): LoadingModel {
-  const [connectionResult, setConnectionResult] = useState<boolean | null>(null);
-  const isMounted = useIsMounted();
+  const [offline, setOffline] = useState(false);
+  const [retries, setRetries] = useState(0);
+
   useEffect(() => {
-    void runLoadingChecks(isMounted).then((online) => {
-      if (isMounted()) setConnectionResult(online);
-    });
-  }, [isMounted]);
-  return { connectionResult };
+    let active = true;
+    let recheck: ReturnType<typeof setTimeout> | undefined;
+    const check = async (announce: boolean) => {
+      const online = await isOnline();
+      if (!active) return;
+      if (online) {
+        goNamed(pageAfterLoading());
+        return;
+      }
+      setOffline(true);
+      if (announce) showOfflineMessage();
+      recheck = setTimeout(() => void check(false), RECHECK_INTERVAL_MS);
+    };
+    void check(true);
+    return () => {
+      active = false;
+      clearTimeout(recheck);
+    };
+  }, [retries]);
+
+  return { offline, retry: () => setRetries((count) => count + 1) };
 }

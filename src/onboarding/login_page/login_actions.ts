@@ -1,102 +1,151 @@
 import { authManager } from '@/auth/auth_manager';
-import {
-  currentUserDisplayName,
-  currentUserDocument,
-  currentUserEmail,
-  currentUserPhoto,
-  currentUserUid,
-} from '@/auth/current_user';
+import { signedInUser } from '@/auth/current_user';
 import type { ZelnorFirebaseUser } from '@/auth/firebase_user';
-import { loadFirestore } from '@/backend/firebase/firestore';
-import { createUsersRecordData, UsersRecord } from '@/backend/schema/users_record';
-import { insertUser, recordVisit } from '@/backend/supabase/catalogue';
+import type { UsersRecord } from '@/backend/schema/users_record';
+import { recordVisit } from '@/backend/supabase/catalogue';
 import { getCurrentTimestamp } from '@/ovra/ovra_util';
 import { snackBar } from '@/ovra/snack_bar';
-import { currentSystem } from '@/platform/device_system';
-import { appState, setAppState } from '@/state/app_state';
+import { setAppState } from '@/state/app_state';
 import { goNamedAuth, prepareAuthEvent } from '@/state/auth_navigation';
+import { loadMyVotes } from '@/state/queries/my_votes';
+import { forgetAccount } from '@/state/session_cache';
 
+import { completeProfileDocument, completeUsersRow, type KnownAccount } from './account_setup';
 import type { LoginFields } from './login_page_model';
+import { runSetupSteps, type SetupFailure, type SetupStep } from './setup_steps';
 
 export const PASSWORDS_DIFFER_MESSAGE = "Passwords don't match!";
 
+const CHECK_CONNECTION = 'Check the connection and try again.';
+export const SETUP_FAILURES = {
+  name: `Your account was created, but its name could not be saved. ${CHECK_CONNECTION}`,
+  createProfile: `Your profile could not be saved. ${CHECK_CONNECTION}`,
+  loadProfile: `Your profile could not be loaded. ${CHECK_CONNECTION}`,
+  register: `Your account could not be registered. ${CHECK_CONNECTION}`,
+  visit: `Your sign-in could not be recorded. ${CHECK_CONNECTION}`,
+  votes: `Your votes could not be loaded. ${CHECK_CONNECTION}`,
+} as const;
+
+/** What the page hands to its actions: whether it is still shown, and where a failed step is shown. */
+export type LoginContext = {
+  isMounted: () => boolean;
+  reportSetup: (failure: SetupFailure | null) => void;
+};
+
 /**
- * The id of the user the service just answered with. The login-state event that makes it the
- * current user may still be on its way, so the answer itself is the reliable source.
+ * The account as the app knows it, with the name and address given. The answer of the service is
+ * the reliable source of the id: the login-state event that makes it the current user may still be
+ * on its way.
  */
-function idOf(user: ZelnorFirebaseUser): string {
-  return user.uid ?? currentUserUid();
+function known(user: ZelnorFirebaseUser, displayName: string, email: string): KnownAccount {
+  if (!user.uid) throw new Error('The account service answered without a user id');
+  return { uid: user.uid, email, displayName, photoUrl: user.photoUrl ?? '' };
 }
 
 /**
- * "Login": signs in with the typed address and password, records the visit, copies the account's
- * profile into the application state and continues to the loading page. A refusal has already
- * been shown by the authentication manager.
+ * "Login": signs in with the typed address and password, then completes and loads the account: its
+ * profile document (written when it is missing), its "users" row (likewise) and the visit, and its
+ * votes from the database, which the document's "voted" is made to match. The application state
+ * is then the account's (nothing of an earlier account stays) and the loading page follows. A
+ * refusal has already been shown by the authentication manager; a step that fails is reported
+ * with a retry that goes on from there.
  */
-export async function signIn(fields: LoginFields, isMounted: () => boolean): Promise<void> {
+export async function signIn(fields: LoginFields, context: LoginContext): Promise<void> {
+  context.reportSetup(null);
+  forgetAccount();
   prepareAuthEvent();
   const user = await authManager.signInWithEmail(fields.signInEmail, fields.signInPassword);
   if (!user) return;
 
-  await recordVisit(idOf(user));
-
-  const document = currentUserDocument();
-  setAppState({
-    username: currentUserDisplayName(),
-    Photo: currentUserPhoto(),
-    mail: currentUserEmail(),
-    Favorites: document?.favorites ?? [],
-    Voted: document?.voted ?? [],
-    Bio: document?.bio ?? '',
+  const account = known(user, user.displayName ?? '', user.email ?? '');
+  let document: UsersRecord | null = null;
+  let voted: number[] = [];
+  const steps: SetupStep[] = [
+    {
+      failure: SETUP_FAILURES.loadProfile,
+      run: async () => {
+        document = await completeProfileDocument(account, getCurrentTimestamp());
+      },
+    },
+    {
+      failure: SETUP_FAILURES.visit,
+      run: async () => {
+        const now = getCurrentTimestamp();
+        await completeUsersRow({ ...account, displayName: document?.displayName ?? '' }, now);
+        await recordVisit(account.uid, now);
+      },
+    },
+    {
+      failure: SETUP_FAILURES.votes,
+      run: async () => {
+        voted = await loadMyVotes(document?.voted ?? []);
+      },
+    },
+  ];
+  await runSetupSteps(steps, {
+    report: context.reportSetup,
+    done: () => {
+      setAppState({
+        username: document?.displayName ?? '',
+        Photo: document?.photoUrl ?? '',
+        mail: document?.email ?? '',
+        Favorites: document?.favorites ?? [],
+        Voted: voted,
+        Bio: document?.bio ?? '',
+      });
+      goNamedAuth('Loading', context.isMounted());
+    },
   });
+}
 
-  goNamedAuth('Loading', isMounted());
+/** The account a sign-up made before one of its later steps failed, when the same address is typed again. */
+function unfinishedSignUp(email: string): ZelnorFirebaseUser | null {
+  const user = signedInUser();
+  const address = email.trim().toLowerCase();
+  return user?.loggedIn && user.email?.toLowerCase() === address ? user : null;
 }
 
 /**
- * "Create Account": creates the account, fills in its profile document and its row in "users",
- * keeps the typed name and address in the application state and continues to the loading page.
+ * "Create Account": creates the account, gives it the typed name, writes its profile document and
+ * its "users" row, keeps the typed name and address in the application state (everything else of
+ * an earlier account on the device is forgotten first) and continues to the loading page. A step
+ * that fails is reported with a retry; "Create Account" pressed again with the same address goes on
+ * with the account already made instead of being refused as taken.
  */
-export async function signUp(fields: LoginFields, isMounted: () => boolean): Promise<void> {
+export async function signUp(fields: LoginFields, context: LoginContext): Promise<void> {
   const password = fields.signUpPassword;
-  // Checked before the router is told about a login change: a mismatch changes nothing at all.
+  // Checked before anything changes: a mismatch changes nothing at all.
   if (password !== fields.confirmPassword) {
     snackBar.showSnackBar({ text: PASSWORDS_DIFFER_MESSAGE });
     return;
   }
-  prepareAuthEvent();
+  context.reportSetup(null);
+  forgetAccount();
   const email = fields.signUpEmail;
-  const user = await authManager.createAccountWithEmail(email, password);
+  let user = unfinishedSignUp(email);
+  if (!user) {
+    prepareAuthEvent();
+    user = await authManager.createAccountWithEmail(email, password);
+  }
   if (!user) return;
 
   const userName = fields.userName;
-  const { LocalVersion } = appState();
-  const system = currentSystem();
-  const now = getCurrentTimestamp();
-  const uid = idOf(user);
-  const { sdk } = await loadFirestore();
-  await sdk.updateDoc(
-    sdk.doc(UsersRecord.collection(), uid),
-    createUsersRecordData({
-      displayName: userName,
-      email,
-      createdTime: now,
-      lastVisit: now,
-      system: system === 'other' ? 'Unknown' : system,
-      version: LocalVersion,
-    }),
-  );
-  await insertUser(
+  const account = known(user, userName, email);
+  const steps: SetupStep[] = [
+    { failure: SETUP_FAILURES.name, run: () => authManager.nameAccount(userName) },
     {
-      mail: email,
-      uid,
-      username: userName,
-      system: system === 'other' ? 'Unkown' : system,
-      version: LocalVersion,
+      failure: SETUP_FAILURES.createProfile,
+      run: async () => {
+        await completeProfileDocument(account, getCurrentTimestamp());
+      },
     },
-    now,
-  );
-
-  setAppState({ username: userName, mail: email });
-  goNamedAuth('Loading', isMounted());
+    { failure: SETUP_FAILURES.register, run: () => completeUsersRow(account, getCurrentTimestamp()) },
+  ];
+  await runSetupSteps(steps, {
+    report: context.reportSetup,
+    done: () => {
+      setAppState({ username: userName, mail: email });
+      goNamedAuth('Loading', context.isMounted());
+    },
+  });
 }

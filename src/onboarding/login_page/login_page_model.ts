@@ -1,8 +1,9 @@
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 
 import { useIsMounted } from '@/ovra/use_mounted';
 
-import { signIn, signUp } from './login_actions';
+import { signIn, signUp, type LoginContext } from './login_actions';
+import type { SetupFailure } from './setup_steps';
 
 /** What the two forms of the login page hold, as typed. */
 export type LoginFields = {
@@ -39,15 +40,20 @@ export type LoginPageModel = {
   signIn(): Promise<void>;
   /** "Create Account". */
   signUp(): Promise<void>;
+  /** The step of the last sign-in or sign-up that failed, with its retry; null when none did. */
+  setupFailure: SetupFailure | null;
 };
 
 export function useLoginPageModel(): LoginPageModel {
   const [fields, dispatch] = useReducer(changeField, EMPTY_FIELDS);
+  const [setupFailure, setSetupFailure] = useState<SetupFailure | null>(null);
   const isMounted = useIsMounted();
+  const context: LoginContext = { isMounted, reportSetup: setSetupFailure };
   return {
     fields,
     bind: (field) => ({ value: fields[field], onChangeText: (text) => dispatch({ field, text }) }),
-    signIn: () => signIn(fields, isMounted),
-    signUp: () => signUp(fields, isMounted),
+    signIn: () => signIn(fields, context),
+    signUp: () => signUp(fields, context),
+    setupFailure,
   };
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { trackingTransparencyRequest } from '@/custom_code/actions/tracking_transparency_request';
@@ -24,7 +24,7 @@ const NEW_PASSWORD: FieldPurpose = { autoComplete: 'new-password', textContentTy
 export function LoginPageWidget() {
   useScreenView('LoginPage');
   usePageTitle('Sign in');
-  const { bind, signIn, signUp } = useLoginPageModel();
+  const { bind, signIn, signUp, setupFailure } = useLoginPageModel();
 
   useEffect(() => {
     // Asked once the page is on screen; the answer is not needed here.
@@ -111,6 +111,18 @@ export function LoginPageWidget() {
       <View style={styles.logoRow}>
         <Image source={LOGO} accessibilityLabel="Zelnor" contentFit="contain" style={styles.logo} />
       </View>
+      {setupFailure ? (
+        <View role="alert" style={styles.setupFailure}>
+          <Text style={styles.setupFailureText}>{setupFailure.message}</Text>
+          <OvraButtonWidget
+            text="Retry"
+            variant="text"
+            onPressed={setupFailure.retry}
+            width={140}
+            height={40}
+          />
+        </View>
+      ) : null}
       <TabPager
         label="Sign in or create an account"
         tabs={['Sign In', 'Sign Up']}
@@ -124,6 +136,8 @@ const styles = StyleSheet.create({
   page: { backgroundColor: OvraTheme.primaryBackground },
   logoRow: { alignItems: 'center', paddingTop: 70 },
   logo: { width: 70, height: 70 },
+  setupFailure: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  setupFailureText: { ...OvraTheme.typography.bodySmall, color: OvraTheme.error, textAlign: 'center' },
   body: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 40 },
   field: { marginBottom: 16 },
   buttons: { alignItems: 'center', marginTop: 8 },

@@ -4,6 +4,8 @@ import { loadFirestore } from '@/backend/firebase/firestore';
 import { deleteAccount, useDeleteAccountModel } from '@/components/delete_account/delete_account_model';
 import { goNamed } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
+import { settings } from '@/settings';
+import { appState, initializePersistedState, setAppState } from '@/state/app_state';
 import { renderHook } from '@testing-library/react-native';
 
 jest.mock('@/auth/auth_manager', () => ({ authManager: { deleteUser: jest.fn(), signOut: jest.fn() } }));
@@ -53,15 +55,29 @@ function stubServices({
   (goNamed as jest.Mock).mockImplementation((route: string) => steps.push(`go ${route}`));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   while (snackBar.current()) snackBar.hideCurrentSnackBar();
+  await initializePersistedState({ defaultPhoto: settings.defaultProfilePicture });
+  setAppState({ Photo: 'https://pictures.example/a.png', username: 'A', Voted: [3, 9], Favorites: [4] });
 });
 
-it('deletes the document, then the account, then signs out to the login page', async () => {
+/** What the device still holds of the account. */
+const keptOfAccount = () => {
+  const { Photo, username, Voted, Favorites } = appState();
+  return { Photo, username, Voted, Favorites };
+};
+
+it('deletes the document, then the account, then replaces the history with the login page, signs out and forgets the account', async () => {
   stubServices({ accountDeleted: true });
   await deleteAccount(() => true);
-  expect(steps).toEqual(['read document', 'delete document', 'delete account', 'sign out', 'go LoginPage']);
+  expect(steps).toEqual(['read document', 'delete document', 'delete account', 'go LoginPage', 'sign out']);
+  expect(keptOfAccount()).toEqual({
+    Photo: settings.defaultProfilePicture,
+    username: '',
+    Voted: [],
+    Favorites: [],
+  });
 });
 
 it('writes the document back as it was when the account service refuses the deletion', async () => {
@@ -72,8 +88,8 @@ it('writes the document back as it was when the account service refuses the dele
     'delete document',
     'delete account',
     `write back ${JSON.stringify(DOCUMENT)}`,
-    'sign out',
     'go LoginPage',
+    'sign out',
   ]);
 });
 
@@ -83,10 +99,13 @@ it('stops after a failed document deletion: the account stays signed in and the 
   await result.current.confirm();
   expect(steps).toEqual(['read document', 'delete document']);
   expect(snackBar.current()?.message.text).toBe('Your account could not be deleted. Please try again.');
+  expect(keptOfAccount().username).toBe('A');
 });
 
-it('does not navigate when the sheet is gone by the time the sign-out is done', async () => {
+it('does not navigate when the sheet is gone by the time the account is deleted, and still forgets it', async () => {
   stubServices({ accountDeleted: true });
   await deleteAccount(() => false);
   expect(steps.at(-1)).toBe('sign out');
+  expect(steps).not.toContain('go LoginPage');
+  expect(keptOfAccount().Voted).toEqual([]);
 });

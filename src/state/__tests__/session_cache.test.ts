@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { settings } from '@/settings';
+import { appState, initializePersistedState, resetAppStateForTests, setAppState } from '@/state/app_state';
+import { appQueryClient, forgetAccount } from '@/state/session_cache';
+
+const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
+
+async function restart() {
+  resetAppStateForTests();
+  await initializePersistedState({ defaultPhoto: settings.defaultProfilePicture });
+  return appState();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  appQueryClient.clear();
+});
+
+describe('forgetAccount', () => {
+  it('puts what the account owned back to a fresh install, on the device too, and keeps the installed version', async () => {
+    await AsyncStorage.setItem('ovra_LocalVersion', '1.2.0');
+    await restart();
+    setAppState({
+      Photo: 'https://pictures.example/ada.png',
+      username: 'Ada',
+      mail: 'ada@example.com',
+      Favorites: [4, 5],
+      Voted: [7],
+      Bio: 'Writes compilers',
+    });
+
+    forgetAccount();
+    const fresh = {
+      Photo: settings.defaultProfilePicture,
+      username: '',
+      mail: '',
+      Favorites: [],
+      Voted: [],
+      Bio: '',
+      LocalVersion: '1.2.0',
+    };
+    expect(appState()).toEqual(fresh);
+
+    await flushWrites();
+    expect(await restart()).toEqual(fresh);
+  });
+
+  it('empties the query cache: answers and mutations read or written as the account are gone', async () => {
+    await restart();
+    appQueryClient.setQueryData(['tools', 'category', 'IdeaGen', 'Upvotes'], { pages: [] });
+    void appQueryClient
+      .getMutationCache()
+      .build(appQueryClient, { mutationKey: ['vote'], mutationFn: () => new Promise(() => undefined) })
+      .execute(undefined);
+
+    forgetAccount();
+    expect(appQueryClient.getQueryCache().getAll()).toEqual([]);
+    expect(appQueryClient.getMutationCache().getAll()).toEqual([]);
+  });
+});

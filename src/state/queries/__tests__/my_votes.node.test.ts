@@ -1,0 +1,105 @@
+// The votes a sign-in loads, against a freshly started local stack: the database function answers the
+// caller's own vote records only, and the profile document's "voted" is rewritten from them in writes
+// the document's rules accept.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { createClient } from '@supabase/supabase-js';
+import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/auth';
+
+import { currentUserIdToken, currentUserReference } from '@/auth/current_user';
+import { ZelnorFirebaseUser } from '@/auth/firebase_user';
+import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
+import { loadFirestore } from '@/backend/firebase/firestore';
+import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
+import { loadMyVotes } from '@/state/queries/my_votes';
+import { receiveUser } from '@/state/session_store';
+
+/** What the test needs of the local stack's test support (loaded at run time: it is not app code). */
+type TestStack = {
+  projectId: string;
+  anonKey: string;
+  urls: { gateway: string; auth: string };
+  ports: { firestore: number };
+  dispose(): Promise<void>;
+};
+const STACK_SUPPORT = new URL('../../../../server/test/support/stack.ts', import.meta.url).href;
+
+let stack: TestStack;
+let toolIds: number[];
+
+async function signUp(label: string): Promise<User> {
+  const email = `${label}-${Date.now()}@zelnor.test`;
+  const { user } = await createUserWithEmailAndPassword(firebaseAuth(), email, 'secret-password');
+  receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
+  return user;
+}
+
+async function vote(toolId: number): Promise<void> {
+  await SupaOvra.client.rpc('vote_for_tool', { p_tool_id: toolId, p_vote: true }).throwOnError();
+}
+
+async function storedVoted(): Promise<number[]> {
+  const { sdk } = await loadFirestore();
+  const snapshot = await sdk.getDoc(currentUserReference()!);
+  return [...(snapshot.data()?.voted as number[])].sort((a, b) => a - b);
+}
+
+before(async () => {
+  const { startTestStack } = (await import(STACK_SUPPORT)) as { startTestStack(): Promise<TestStack> };
+  stack = await startTestStack();
+  await initFirebase({
+    firebase: {
+      apiKey: 'demo-api-key',
+      projectId: stack.projectId,
+      storageBucket: `${stack.projectId}.appspot.com`,
+    },
+    local: {
+      authUrl: stack.urls.auth,
+      firestoreHost: '127.0.0.1',
+      firestorePort: stack.ports.firestore,
+      gatewayUrl: stack.urls.gateway,
+    },
+  });
+  // supabase-js looks for a WebSocket when the client is made; the app never opens one.
+  globalThis.WebSocket ??= class {
+    constructor() {
+      throw new Error('The app opens no WebSocket');
+    }
+  } as unknown as typeof WebSocket;
+  setAccessTokenGetter(currentUserIdToken);
+  SupaOvra.initialize({ url: stack.urls.gateway, anonKey: stack.anonKey });
+  const { data } = await SupaOvra.client.from('Tools').select('*').order('id').limit(4).throwOnError();
+  toolIds = (data as { id: number }[]).map((row) => row.id);
+});
+
+after(async () => {
+  await signOut(firebaseAuth()).catch(() => undefined);
+  await stack?.dispose();
+});
+
+test('a sign-in loads the caller’s own votes and rewrites the document’s "voted" from them', async () => {
+  const [first, second, third, othersOnly] = toolIds;
+  await signUp('other-voter');
+  await vote(othersOnly);
+
+  const user = await signUp('voter');
+  await vote(third);
+  await vote(first);
+  await vote(second);
+  // The document drifted from the records: one id it should not have, two it lacks.
+  const { sdk } = await loadFirestore();
+  await sdk.setDoc(currentUserReference()!, { uid: user.uid, voted: [first, othersOnly] });
+
+  assert.deepEqual(await loadMyVotes([first, othersOnly]), [first, second, third]);
+  assert.deepEqual(await storedVoted(), [first, second, third]);
+});
+
+test('my_votes answers nobody who is not signed in', async () => {
+  const anonymous = createClient(stack.urls.gateway, stack.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const { error, status } = await anonymous.rpc('my_votes');
+  assert.equal(status, 401);
+  assert.equal(error?.code, '42501');
+});
