@@ -79,6 +79,8 @@ export type E2eHarness = {
   usersRows(user: TestUser): Promise<Record<string, unknown>[]>;
   /** Runs one statement as the database's owner, past the access rules (the moderators' view). */
   sql<Row extends Record<string, unknown>>(text: string, params?: unknown[]): Promise<Row[]>;
+  /** Stops the stack and starts it again on its folder and ports, as a restart of `npm start` would. */
+  restartStack(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -320,12 +322,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
     const log = process.env.ZELNOR_TEST_STACK_LOG ? (line: string) => console.error(line) : undefined;
     // The build only needs to know the ports, so it is made while the stack starts; both are
     // waited for before a failure of either is reported, so nothing is left running behind it.
+    const dataDir = path.join(workDir, 'stack');
     const [stackStart, webExport] = await Promise.allSettled([
-      startStack({ ...options, dataDir: path.join(workDir, 'stack'), fresh: true, ports, log }),
+      startStack({ ...options, dataDir, fresh: true, ports, log }),
       exportWebBuild(ports, webDir, cacheDir),
     ]);
     if (stackStart.status === 'rejected') throw stackStart.reason;
-    const stack = stackStart.value;
+    let stack = stackStart.value;
     shutdown.add(() => stack.stop());
     if (webExport.status === 'rejected') throw webExport.reason;
     // Served as a host must serve it: with the policy header, which alone can forbid framing the app.
@@ -423,6 +426,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
         );
       },
       sql: (text, params) => stack.database.transaction((session) => session.query(text, params)),
+      async restartStack() {
+        await stack.stop();
+        stack = await startStack({ ...options, dataDir, ports, log });
+      },
       stop: () => shutdown.run(),
     };
   } catch (error) {

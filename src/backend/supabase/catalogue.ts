@@ -169,10 +169,9 @@ export async function reportComment(id: number): Promise<void> {
  * Casts (`vote` true) or withdraws (false) the signed-in user's vote in one database transaction,
  * so concurrent votes never overwrite each other. Resolves to the tool's new "Upvotes".
  */
-export async function voteForTool(toolId: number, vote: boolean): Promise<number> {
-  const { data } = await SupaOvra.client
-    .rpc('vote_for_tool', { p_tool_id: toolId, p_vote: vote })
-    .throwOnError();
+export async function voteForTool(toolId: number, vote: boolean, signal?: AbortSignal): Promise<number> {
+  const call = SupaOvra.client.rpc('vote_for_tool', { p_tool_id: toolId, p_vote: vote });
+  const { data } = await (signal ? call.abortSignal(signal) : call).throwOnError();
   if (typeof data !== 'number') {
     throw new Error(`vote_for_tool answered ${JSON.stringify(data)} instead of the new vote count`);
   }

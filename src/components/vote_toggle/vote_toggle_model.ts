@@ -2,9 +2,14 @@ import { useRef } from 'react';
 
 import { snackBar } from '@/ovra/snack_bar';
 import { useAppState } from '@/state/app_state';
-import { useToolsBeingVoted, useVoteMutation } from '@/state/queries/tools';
+import { useToolsBeingVoted, useVoteMutation, VoteNotSavedError } from '@/state/queries/tools';
+import { OfflineWriteError, withStillSavingNotice, writeMessages } from '@/state/queries/write_outcome';
 
-export const VOTE_FAILED_MESSAGE = 'Your vote could not be saved. Please try again.';
+export const VOTE_MESSAGES = {
+  failed: 'Your vote could not be saved. Please try again.',
+  unknown: 'We could not tell whether your vote was saved. The list shows it once it is read again.',
+  ...writeMessages('your vote'),
+};
 
 export type VoteToggleModel = {
   voted: boolean;
@@ -13,7 +18,16 @@ export type VoteToggleModel = {
   toggle: () => Promise<void>;
 };
 
-/** Casts or withdraws the user's vote for one tool; `shownList` is fetched again afterwards. */
+function messageFor(error: unknown): string {
+  if (error instanceof OfflineWriteError) return VOTE_MESSAGES.offline;
+  return error instanceof VoteNotSavedError ? VOTE_MESSAGES.failed : VOTE_MESSAGES.unknown;
+}
+
+/**
+ * Casts or withdraws the user's vote for one tool; `shownList` is fetched again afterwards. A vote
+ * is called failed only when it is known not to have happened; one that takes long says that it
+ * is still being saved, and shows its true state when it ends.
+ */
 export function useVoteToggleModel(toolId: number, shownList: readonly unknown[]): VoteToggleModel {
   const voted = useAppState((state) => state.Voted.includes(toolId));
   const beingVoted = useToolsBeingVoted();
@@ -26,9 +40,12 @@ export function useVoteToggleModel(toolId: number, shownList: readonly unknown[]
     if (busy || starting.current) return;
     starting.current = true;
     try {
-      await vote.mutateAsync({ toolId, vote: !voted, shownList });
-    } catch {
-      snackBar.showSnackBar({ text: VOTE_FAILED_MESSAGE });
+      await withStillSavingNotice(
+        () => vote.mutateAsync({ toolId, vote: !voted, shownList }),
+        VOTE_MESSAGES.stillSaving,
+      );
+    } catch (error) {
+      snackBar.showSnackBar({ text: messageFor(error) });
     } finally {
       starting.current = false;
     }

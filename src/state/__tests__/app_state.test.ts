@@ -88,23 +88,26 @@ describe('loading', () => {
 });
 
 describe('changes', () => {
-  it('removes only the first equal element and stores the list as decimal texts', async () => {
+  it('removes every copy of an id (a list an earlier version stored twice) and stores the list as decimal texts', async () => {
     await store({ ovra_Favorites: '["12","7","12"]' });
     await restart();
     removeFromFavorites(12);
     removeFromFavorites(99);
     await flushWrites();
-    expect(appState().Favorites).toEqual([7, 12]);
-    expect(await AsyncStorage.getItem('ovra_Favorites')).toBe('["7","12"]');
+    expect(appState().Favorites).toEqual([7]);
+    expect(await AsyncStorage.getItem('ovra_Favorites')).toBe('["7"]');
   });
 
-  it('appends an id that is already present', async () => {
+  it.each([
+    ['Voted', addToVoted],
+    ['Favorites', addToFavorites],
+  ] as const)('never adds an id to %s twice, however late the second write lands', async (list, add) => {
     await restart();
-    addToVoted(3);
-    addToVoted(3);
+    add(3);
+    add(3);
     await flushWrites();
-    expect(appState().Voted).toEqual([3, 3]);
-    expect(await AsyncStorage.getItem('ovra_Voted')).toBe('["3","3"]');
+    expect(appState()[list]).toEqual([3]);
+    expect(await AsyncStorage.getItem(`ovra_${list}`)).toBe('["3"]');
   });
 
   it('brings back after a restart every value set before it', async () => {

@@ -94,8 +94,9 @@ describe('a proposal sent or changed marks the user’s list stale', () => {
     const client = createQueryClient();
     client.setQueryData(listKey, []);
     client.setQueryData(['tools', 'category', 'Dev', 'Upvotes'], []);
-    const { result } = await renderHook(useWrite, { wrapper: wrapperOf(client) });
-    await (result.current.mutateAsync as (variables: unknown) => Promise<unknown>)(variables);
+    type Write = { mutateAsync: (variables: unknown) => Promise<unknown> };
+    const { result } = await renderHook(useWrite as () => Write, { wrapper: wrapperOf(client) });
+    await result.current.mutateAsync(variables);
     expect(write).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(client.getQueryState(listKey)?.isInvalidated).toBe(true));
     expect(client.getQueryState(['tools', 'category', 'Dev', 'Upvotes'])?.isInvalidated).toBe(false);

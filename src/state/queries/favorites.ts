@@ -4,11 +4,11 @@ import { useRef } from 'react';
 import { favoriteTools } from '@/backend/supabase/catalogue';
 import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { snackBar } from '@/ovra/snack_bar';
-import { withTimeLimit } from '@/platform/time_limit';
 import { useAppState } from '@/state/app_state';
 
 import { changeProfileList } from './profile_lists';
 import { toolsKeys } from './tools';
+import { ensureOnline, OfflineWriteError, withStillSavingNotice, writeMessages } from './write_outcome';
 
 /**
  * The favourite tools by votes, read once per visit of the page: keyed on the ids the page was
@@ -28,9 +28,10 @@ export function useFavoriteToolsQuery(ids: readonly number[]) {
   return useQuery(favoriteToolsQuery(ids));
 }
 
-/** A favourite write that has not been answered by then counts as failed (the device may be offline). */
-export const FAVORITE_TIME_LIMIT_MS = 10_000;
-export const FAVORITE_FAILED_MESSAGE = 'Your favourites could not be saved. Please try again.';
+export const FAVORITE_MESSAGES = {
+  failed: 'Your favourites could not be saved. Please try again.',
+  ...writeMessages('your favourite'),
+};
 
 export type FavoriteVariables = { toolId: number; favorite: boolean };
 
@@ -38,12 +39,16 @@ const FAVORITE_KEY = ['favorite'] as const;
 
 /**
  * Keeps a tool as a favourite (or stops): the profile document's "favorites", then `Favorites`.
- * A write that fails, or is not answered in time, leaves `Favorites` as it was.
+ * Offline, nothing is sent. Once sent, the write is not given up: the document store delivers it
+ * when it can, and `Favorites` changes when the store has taken it; a refused write changes nothing.
  */
 export const favoriteMutation = {
   mutationKey: FAVORITE_KEY,
-  mutationFn: ({ toolId, favorite }: FavoriteVariables) =>
-    withTimeLimit(changeProfileList('favorites', toolId, favorite), FAVORITE_TIME_LIMIT_MS, 'The favourite'),
+  networkMode: 'always' as const,
+  mutationFn: async ({ toolId, favorite }: FavoriteVariables) => {
+    ensureOnline();
+    await changeProfileList('favorites', toolId, favorite);
+  },
 };
 
 /** Whether a favourite write of this tool runs right now, from any screen. */
@@ -81,9 +86,14 @@ export function useFavoriteToggle(toolId: number): FavoriteToggle {
     if (pending || starting.current) return;
     starting.current = true;
     try {
-      await change.mutateAsync({ toolId, favorite: !isFavorite });
-    } catch {
-      snackBar.showSnackBar({ text: FAVORITE_FAILED_MESSAGE });
+      await withStillSavingNotice(
+        () => change.mutateAsync({ toolId, favorite: !isFavorite }),
+        FAVORITE_MESSAGES.stillSaving,
+      );
+    } catch (error) {
+      snackBar.showSnackBar({
+        text: error instanceof OfflineWriteError ? FAVORITE_MESSAGES.offline : FAVORITE_MESSAGES.failed,
+      });
     } finally {
       starting.current = false;
     }

@@ -18,9 +18,10 @@ import {
   type RowWindow,
 } from '@/backend/supabase/catalogue';
 import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
-import { withTimeLimit } from '@/platform/time_limit';
 
+import { fetchMyVotes } from './my_votes';
 import { changeProfileList } from './profile_lists';
+import { ensureOnline, isDatabaseRefusal } from './write_outcome';
 
 /** The orders of a category's list, as the "Sort By" selector names them. */
 export type ToolsOrder = 'Newest' | 'Upvotes';
@@ -149,8 +150,11 @@ export function useToolQuery(id: number | null) {
   });
 }
 
-/** A vote (or its withdrawal) ends after this long at the latest, answered or not. */
-export const VOTE_TIME_LIMIT_MS = 10_000;
+/**
+ * A vote request still unanswered after this long is given up; the database's record of the
+ * user's votes then tells whether it landed.
+ */
+export const VOTE_ANSWER_LIMIT_MS = 30_000;
 
 export type VoteVariables = {
   toolId: number;
@@ -162,26 +166,52 @@ export type VoteVariables = {
 
 const VOTE_KEY = ['vote'] as const;
 
+/** The vote was not saved: the database refused it, or holds the vote as it was. */
+export class VoteNotSavedError extends Error {
+  constructor(cause?: unknown) {
+    super('The vote was not saved', { cause });
+    this.name = 'VoteNotSavedError';
+  }
+}
+
+/**
+ * Casts or withdraws the vote and resolves once the database holds it as asked. A refusal rejects
+ * at once; a request that gets no answer (a lost connection, or none within the limit) may still
+ * have landed, so the user's votes are read afresh to tell.
+ */
+async function writeVote(toolId: number, vote: boolean): Promise<void> {
+  const abandon = new AbortController();
+  const timer = setTimeout(() => abandon.abort(), VOTE_ANSWER_LIMIT_MS);
+  try {
+    await voteForTool(toolId, vote, abandon.signal);
+  } catch (error) {
+    if (isDatabaseRefusal(error)) throw new VoteNotSavedError(error);
+    const standing = (await fetchMyVotes()).includes(toolId);
+    if (standing !== vote) throw new VoteNotSavedError(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * A vote: the database's vote function (never a written count, so concurrent votes all count),
  * then the profile document's "voted" and `Voted`, then the list in view fetched again (every
- * page it holds). It resolves once that list holds the new count; every other list of tools is
- * marked stale and is fetched again when next shown.
+ * page it holds). Every other list of tools is marked stale and is fetched again when next shown.
+ * Offline, nothing is sent and the vote fails at once; a list that cannot be read again afterwards
+ * keeps its count until the next read, without making the saved vote a failure.
  */
 export function voteMutation(queryClient: QueryClient) {
   return {
     mutationKey: VOTE_KEY,
-    mutationFn: ({ toolId, vote, shownList }: VoteVariables) =>
-      withTimeLimit(
-        (async () => {
-          await voteForTool(toolId, vote);
-          await changeProfileList('voted', toolId, vote);
-          await queryClient.invalidateQueries({ queryKey: toolsKeys.all, refetchType: 'none' });
-          await queryClient.refetchQueries({ queryKey: shownList, exact: true }, { throwOnError: true });
-        })(),
-        VOTE_TIME_LIMIT_MS,
-        'The vote',
-      ),
+    // The mutation runs offline too, so that it says at once that nothing can be sent.
+    networkMode: 'always' as const,
+    mutationFn: async ({ toolId, vote, shownList }: VoteVariables) => {
+      ensureOnline();
+      await writeVote(toolId, vote);
+      await changeProfileList('voted', toolId, vote);
+      await queryClient.invalidateQueries({ queryKey: toolsKeys.all, refetchType: 'none' });
+      await queryClient.refetchQueries({ queryKey: shownList, exact: true });
+    },
   };
 }
 

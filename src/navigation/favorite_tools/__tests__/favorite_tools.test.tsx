@@ -122,7 +122,7 @@ describe('a vote from this list', () => {
     await openListedFavorites();
     await fireEvent.press(voteFor('Suno'));
     await waitFor(() => expect(within(voteFor('Suno')).getByText('6')).toBeOnTheScreen());
-    expect(voteForTool).toHaveBeenCalledWith(1, true);
+    expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
     expect(changeProfileList).toHaveBeenCalledWith('voted', 1, true);
     expect(appState().Voted).toEqual([1]);
     expect(voteFor('Suno').props['aria-pressed']).toBe(true);
@@ -130,7 +130,7 @@ describe('a vote from this list', () => {
 
     await fireEvent.press(voteFor('Suno'));
     await waitFor(() => expect(within(voteFor('Suno')).getByText('5')).toBeOnTheScreen());
-    expect(voteForTool).toHaveBeenLastCalledWith(1, false);
+    expect(voteForTool).toHaveBeenLastCalledWith(1, false, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([]);
   });
 

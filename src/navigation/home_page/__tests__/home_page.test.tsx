@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -13,6 +13,7 @@ import { HomePageWidget } from '@/navigation/home_page/home_page_widget';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
 import { appState, initializePersistedState, addToVoted, removeFromVoted } from '@/state/app_state';
+import { fetchMyVotes } from '@/state/queries/my_votes';
 import { changeProfileList } from '@/state/queries/profile_lists';
 import { createQueryClient } from '@/state/query_client';
 
@@ -23,6 +24,7 @@ jest.mock('@/backend/supabase/catalogue', () => ({
   voteForTool: jest.fn(),
 }));
 jest.mock('@/state/queries/profile_lists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/my_votes', () => ({ fetchMyVotes: jest.fn() }));
 jest.mock('@/platform/remote_config_values', () => ({ getRemoteConfigInt: () => 3 }));
 jest.mock('@/ovra/nav/navigation', () => ({ pushNamed: jest.fn() }));
 jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
@@ -227,19 +229,26 @@ describe('the vote column', () => {
     answer();
     await waitFor(() => expect(within(voteButton()).getByText('8')).toBeOnTheScreen());
     expect(voteForTool).toHaveBeenCalledTimes(1);
-    expect(voteForTool).toHaveBeenCalledWith(1, true);
+    expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([1]);
     expect(voteButton().props['aria-pressed']).toBe(true);
     expect(toolsByVotes).toHaveBeenCalledTimes(2);
 
     await fireEvent.press(voteButton());
     await waitFor(() => expect(within(voteButton()).getByText('7')).toBeOnTheScreen());
-    expect(voteForTool).toHaveBeenLastCalledWith(1, false);
+    expect(voteForTool).toHaveBeenLastCalledWith(1, false, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([]);
   });
 
-  it('says so in a snack bar when the vote could not be written', async () => {
-    (voteForTool as jest.Mock).mockRejectedValue(new Error('offline'));
+  const refusal = { code: '42501', message: 'permission denied', details: null, hint: null };
+  const lostAnswer = new TypeError('Failed to fetch');
+
+  it.each([
+    ['refused by the database', refusal, false],
+    ['whose answer was lost, and which the database does not hold', lostAnswer, false],
+  ])('says so in a snack bar when a vote is known not to be saved: %s', async (_case, error, landed) => {
+    (voteForTool as jest.Mock).mockRejectedValue(error);
+    (fetchMyVotes as jest.Mock).mockResolvedValue(landed ? [1] : []);
     await openHomePage();
     await fireEvent.press(voteButton());
     await waitFor(() =>
@@ -247,6 +256,36 @@ describe('the vote column', () => {
     );
     expect(appState().Voted).toEqual([]);
     expect(within(voteButton()).getByText('7')).toBeOnTheScreen();
+    expect(changeProfileList).not.toHaveBeenCalled();
+  });
+
+  it('counts a vote whose answer was lost but which the database holds, without a word of failure', async () => {
+    (voteForTool as jest.Mock).mockImplementation(async (id: number) => {
+      votes.set(id, votes.get(id)! + 1);
+      throw lostAnswer;
+    });
+    (fetchMyVotes as jest.Mock).mockResolvedValue([1]);
+    await openHomePage();
+    await fireEvent.press(voteButton());
+    await waitFor(() => expect(within(voteButton()).getByText('8')).toBeOnTheScreen());
+    expect(appState().Voted).toEqual([1]);
+    expect(snackBar.current()).toBeUndefined();
+  });
+
+  it('offline, sends nothing and says that the vote cannot be sent now', async () => {
+    await openHomePage();
+    const votedBefore = appState().Voted;
+    onlineManager.setOnline(false);
+    try {
+      await fireEvent.press(voteButton());
+      await waitFor(() =>
+        expect(snackBar.current()?.message.text).toBe('You are offline: your vote cannot be sent now.'),
+      );
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(voteForTool).not.toHaveBeenCalled();
+    expect(appState().Voted).toEqual(votedBefore);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   COMMENT_FAILED_MESSAGE,
   COMMENT_SENT_MESSAGE,
 } from '@/components/comments_panel/comments_panel_model';
-import { FAVORITE_FAILED_MESSAGE } from '@/state/queries/favorites';
+import { FAVORITE_MESSAGES } from '@/state/queries/favorites';
 import {
   COMMENT_REPORTED_MESSAGE,
   REPORT_FAILED_MESSAGE,
@@ -253,7 +253,7 @@ describe('the favourite button', () => {
     (changeProfileList as jest.Mock).mockRejectedValueOnce(new Error('permission-denied'));
     await openToolPage();
     await fireEvent.press(favourite());
-    await waitFor(() => expect(snackBar.current()?.message.text).toBe(FAVORITE_FAILED_MESSAGE));
+    await waitFor(() => expect(snackBar.current()?.message.text).toBe(FAVORITE_MESSAGES.failed));
     expect(appState().Favorites).toEqual([7]);
     expect(favourite().props['aria-pressed']).toBe(true);
   });

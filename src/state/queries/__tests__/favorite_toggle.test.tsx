@@ -1,15 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { snackBar } from '@/ovra/snack_bar';
 import { appState, initializePersistedState, setAppState } from '@/state/app_state';
-import {
-  FAVORITE_FAILED_MESSAGE,
-  FAVORITE_TIME_LIMIT_MS,
-  useFavoriteToggle,
-} from '@/state/queries/favorites';
+import { FAVORITE_MESSAGES, useFavoriteToggle } from '@/state/queries/favorites';
+import { STILL_SAVING_AFTER_MS } from '@/state/queries/write_outcome';
 import { createQueryClient } from '@/state/query_client';
 
 const USER_DOCUMENT = { path: 'users/uid-1' };
@@ -75,28 +72,48 @@ describe('a failed toggle changes nothing and says so', () => {
     expect(appState().Favorites).toEqual([7]);
     expect(result.current[0].isFavorite).toBe(true);
     await waitFor(() => expect(result.current[0].pending).toBe(false));
-    expect(snackBar.current()?.message.text).toBe(FAVORITE_FAILED_MESSAGE);
+    expect(snackBar.current()?.message.text).toBe(FAVORITE_MESSAGES.failed);
   });
 
-  describe('when the write is not answered', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
-    it('ends after the time limit instead of waiting for ever', async () => {
-      updateDoc.mockImplementationOnce(() => new Promise(() => undefined));
+  it('offline, without sending anything', async () => {
+    onlineManager.setOnline(false);
+    try {
       const { result } = await renderToggles(7);
-      let done = false;
-      await act(async () => {
-        void result.current[0].toggle().then(() => (done = true));
-      });
-      await act(() => jest.advanceTimersByTimeAsync(FAVORITE_TIME_LIMIT_MS - 1));
-      expect([done, result.current[0].pending]).toEqual([false, true]);
-      await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(done).toBe(true);
-      await waitFor(() => expect(result.current[0].pending).toBe(false));
+      await act(() => result.current[0].toggle());
+      expect(updateDoc).not.toHaveBeenCalled();
       expect(appState().Favorites).toEqual([]);
-      expect(snackBar.current()?.message.text).toBe(FAVORITE_FAILED_MESSAGE);
+      expect(snackBar.current()?.message.text).toBe(FAVORITE_MESSAGES.offline);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+});
+
+describe('a write that takes long', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says that it is still being saved, never that it failed, and shows the favourite once the store takes it', async () => {
+    const answer = heldWrite();
+    const { result } = await renderToggles(7);
+    let done = false;
+    await act(async () => {
+      void result.current[0].toggle().then(() => (done = true));
     });
+    await act(() => jest.advanceTimersByTimeAsync(STILL_SAVING_AFTER_MS - 1));
+    expect(snackBar.current()).toBeUndefined();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(snackBar.current()?.message.text).toBe(FAVORITE_MESSAGES.stillSaving);
+    // Long after any former limit the write still counts as under way.
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect([done, result.current[0].pending, appState().Favorites]).toEqual([false, true, []]);
+
+    await act(async () => answer());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(done).toBe(true);
+    expect(appState().Favorites).toEqual([7]);
+    expect(result.current[0].isFavorite).toBe(true);
+    expect(snackBar.current()).toBeUndefined();
   });
 });
 
