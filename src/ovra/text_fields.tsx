@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { cutToBound } from '@/lib/textBounds';
+
 import { Icon } from './icons';
 import { OvraTheme } from './theme';
 
@@ -40,8 +42,75 @@ type FieldProps = {
   purpose?: FieldPurpose;
   /** Called when Enter (or the keyboard's return key) is pressed in the field. */
   onSubmitEditing?: () => void;
+  /** The longest text the field takes (see `useBoundedText`). */
+  maxLength?: number;
+  /** The field's frame; its margins place the field together with its length notice. */
   style?: StyleProp<ViewStyle>;
 };
+
+/**
+ * What keeps a field's text within `maxLength`, whatever the platform does with the attribute: a
+ * longer text (a paste, most often) is cut to the bound before it is handed on, and `atBound` says
+ * when the notice under the field shows — the text is as long as it may be, or the last change was
+ * cut. Without a bound the text passes as it is.
+ */
+export function useBoundedText(
+  value: string,
+  onChangeText: (text: string) => void,
+  maxLength: number | undefined,
+): { onChangeText: (text: string) => void; atBound: boolean } {
+  const [lastChangeCut, setLastChangeCut] = useState(false);
+  if (maxLength === undefined) return { onChangeText, atBound: false };
+  return {
+    onChangeText: (text) => {
+      const kept = cutToBound(text, maxLength);
+      setLastChangeCut(kept !== text);
+      onChangeText(kept);
+    },
+    atBound: lastChangeCut || value.length >= maxLength,
+  };
+}
+
+/**
+ * The line under a bounded field: "At most N characters." while the field is at its bound, read out
+ * by screen readers as it appears. The region stays in place (empty) so that its change is announced.
+ */
+export function LengthNotice({ maxLength, shown }: { maxLength: number | undefined; shown: boolean }) {
+  if (maxLength === undefined) return null;
+  return (
+    <View aria-live="polite" accessibilityLiveRegion="polite">
+      {shown ? <Text style={styles.lengthNotice}>{`At most ${maxLength} characters.`}</Text> : null}
+    </View>
+  );
+}
+
+/** `style` parted into its margins (for the box around the field and its notice) and the rest. */
+function marginsApart(style: StyleProp<ViewStyle>): { margins: ViewStyle; frame: ViewStyle } {
+  const {
+    margin,
+    marginVertical,
+    marginHorizontal,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+    marginStart,
+    marginEnd,
+    ...frame
+  } = StyleSheet.flatten(style) ?? {};
+  const margins = {
+    margin,
+    marginVertical,
+    marginHorizontal,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+    marginStart,
+    marginEnd,
+  };
+  return { margins, frame };
+}
 
 /**
  * A text field whose label sits inside it and moves up once the field has the focus or holds text;
@@ -58,6 +127,7 @@ export function LabelledTextField({
   secureTextEntry = false,
   trailing,
   dense = false,
+  maxLength,
   style,
 }: FieldProps & {
   hint?: string;
@@ -68,54 +138,62 @@ export function LabelledTextField({
   trailing?: React.ReactNode;
 }) {
   const [focused, setFocused] = useState(false);
+  const bounded = useBoundedText(value, onChangeText, maxLength);
   const theme = OvraTheme;
   const floating = focused || value.length > 0;
+  const { margins, frame } = marginsApart(style);
 
   return (
-    <View
-      style={[
-        styles.field,
-        { borderColor: focused ? theme.secondary : theme.lineColor },
-        focused && FOCUS_RING,
-        style,
-      ]}
-    >
-      <View style={styles.inputColumn}>
-        {/* The field itself carries the label's name; the drawn label is not read a second time. */}
-        <View
-          pointerEvents="none"
-          aria-hidden
-          style={floating ? [styles.labelFloating, dense && styles.labelFloatingDense] : styles.labelResting}
-        >
-          <Text
-            numberOfLines={1}
-            style={[
-              theme.typography.bodySmall,
-              { fontSize: floating ? LABEL_FLOATING_SIZE : LABEL_RESTING_SIZE },
-            ]}
+    <View style={margins}>
+      <View
+        style={[
+          styles.field,
+          { borderColor: focused ? theme.secondary : theme.lineColor },
+          focused && FOCUS_RING,
+          frame,
+        ]}
+      >
+        <View style={styles.inputColumn}>
+          {/* The field itself carries the label's name; the drawn label is not read a second time. */}
+          <View
+            pointerEvents="none"
+            aria-hidden
+            style={
+              floating ? [styles.labelFloating, dense && styles.labelFloatingDense] : styles.labelResting
+            }
           >
-            {label}
-          </Text>
+            <Text
+              numberOfLines={1}
+              style={[
+                theme.typography.bodySmall,
+                { fontSize: floating ? LABEL_FLOATING_SIZE : LABEL_RESTING_SIZE },
+              ]}
+            >
+              {label}
+            </Text>
+          </View>
+          <TextInput
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={bounded.onChangeText}
+            maxLength={maxLength}
+            onSubmitEditing={onSubmitEditing}
+            autoComplete={purpose?.autoComplete}
+            textContentType={purpose?.textContentType}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={focused ? hint : undefined}
+            placeholderTextColor={theme.secondaryText}
+            keyboardType={keyboardType}
+            autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+            autoCorrect={keyboardType !== 'email-address'}
+            secureTextEntry={secureTextEntry}
+            style={[theme.typography.bodyMedium, styles.input, dense && styles.inputDense, NO_FOCUS_RING]}
+          />
         </View>
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSubmitEditing}
-          autoComplete={purpose?.autoComplete}
-          textContentType={purpose?.textContentType}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={focused ? hint : undefined}
-          placeholderTextColor={theme.secondaryText}
-          keyboardType={keyboardType}
-          autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
-          autoCorrect={keyboardType !== 'email-address'}
-          secureTextEntry={secureTextEntry}
-          style={[theme.typography.bodyMedium, styles.input, dense && styles.inputDense, NO_FOCUS_RING]}
-        />
+        {trailing}
       </View>
-      {trailing}
+      <LengthNotice maxLength={maxLength} shown={bounded.atBound} />
     </View>
   );
 }
@@ -168,4 +246,5 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 6, paddingHorizontal: 0 },
   inputDense: { paddingVertical: 0 },
   eye: { marginLeft: 12, padding: 4 },
+  lengthNotice: { ...OvraTheme.typography.bodySmall, fontSize: 12, marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PictureTile } from '@/components/picture_chain/picture_tile';
 import { proposalFormStyles } from '@/components/proposal_form/proposal_form_styles';
+import { TEXT_BOUNDS } from '@/lib/textBounds';
 import { OvraButtonWidget } from '@/ovra/button';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { PopButton } from '@/ovra/pop_button';
@@ -31,6 +32,7 @@ export function AdFormWidget({
       <LabelledTextField
         label={label}
         {...bind(name)}
+        maxLength={TEXT_BOUNDS.address}
         purpose={ADDRESS}
         keyboardType="url"
         style={styles.field}
@@ -61,6 +63,7 @@ export function AdFormWidget({
           <LabelledTextField
             label="Tool Name"
             {...bind('name')}
+            maxLength={TEXT_BOUNDS.name}
             purpose={{ autoComplete: 'off' }}
             style={styles.field}
           />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { currentUserUid } from '@/auth/current_user';
 import { showSuccessMessage } from '@/components/success_message/success_message';
+import { TEXT_BOUNDS } from '@/lib/textBounds';
 import { appState } from '@/state/app_state';
 import { useAddCommentMutation } from '@/state/queries/comments';
 
@@ -9,8 +10,7 @@ export const COMMENT_SENT_MESSAGE = 'Succes ! ... Comment sent for moderation';
 const COMMENT_SENT_DURATION_MS = 3000;
 export const BLANK_COMMENT_MESSAGE = 'Write a comment first.';
 export const COMMENT_FAILED_MESSAGE = 'Your comment could not be sent. Please try again.';
-/** The longest comment the database stores. */
-export const COMMENT_MAX_LENGTH = 2000;
+export const NAME_TOO_LONG_MESSAGE = `Your name has more than ${TEXT_BOUNDS.name} characters: shorten it in Edit Profile to comment.`;
 
 export type CommentsModel = {
   comment: string;
@@ -23,8 +23,9 @@ export type CommentsModel = {
 /**
  * The comment being written on one tool. "Comment" stores it as typed (line breaks and all) under
  * the user's id, name and picture, then empties the field, closes the panel and says so. A blank
- * comment is not stored, and a failed write keeps the panel and the text; both say why inside
- * the panel, where the user is looking.
+ * comment is not stored, nor one under a name longer than the database keeps (a profile saved before
+ * names were bounded), and a failed write keeps the panel and the text; all say why inside the panel,
+ * where the user is looking.
  */
 export function useCommentsModel(toolId: number, close: () => void): CommentsModel {
   const [comment, setCommentText] = useState('');
@@ -42,6 +43,10 @@ export function useCommentsModel(toolId: number, close: () => void): CommentsMod
       return;
     }
     const { username, Photo } = appState();
+    if (username.length > TEXT_BOUNDS.name) {
+      setProblem(NAME_TOO_LONG_MESSAGE);
+      return;
+    }
     try {
       await addComment.mutateAsync({ toolId, uid: currentUserUid(), ppUrl: Photo, username, comment });
     } catch {

@@ -3,9 +3,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, useWindowDimensions, View }
 import { MultilineTextField } from '@/components/multiline_text_field/multiline_text_field';
 import { OvraButtonWidget } from '@/ovra/button';
 import { override, OvraTheme } from '@/ovra/theme';
+import { TEXT_BOUNDS } from '@/lib/textBounds';
 import { FieldProblem } from '@/submissions/field_problem';
 
-import { COMMENT_MAX_LENGTH, useCommentsModel } from './comments_panel_model';
+import { useCommentsModel } from './comments_panel_model';
 
 const PANEL_HEIGHT_SHARE = 0.4;
 const FIELD_WIDTH_SHARE = 0.9;
@@ -35,7 +36,7 @@ export function CommentsPanel({ toolId, close }: { toolId: number; close: () => 
           value={comment}
           onChangeText={setComment}
           visibleLines={VISIBLE_LINES}
-          maxLength={COMMENT_MAX_LENGTH}
+          maxLength={TEXT_BOUNDS.comment}
           autoFocus
         />
         <View role="alert">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
+import { LengthNotice, useBoundedText } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
 
 const LINE_HEIGHT = 24;
@@ -13,7 +14,8 @@ const NO_FOCUS_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as
 /**
  * A text field of several lines (a bio, a description): as many lines as the user writes, of which
  * `visibleLines` show; the rest scrolls inside the field. `label` names it and shows while it is empty.
- * With `autoFocus` it takes the focus (and opens the keyboard) as soon as it is shown.
+ * With `autoFocus` it takes the focus (and opens the keyboard) as soon as it is shown. With `maxLength`
+ * it takes no more than that, and says so under the field once the text reaches it.
  */
 export function MultilineTextField({
   label,
@@ -31,30 +33,34 @@ export function MultilineTextField({
   maxLength?: number;
 }) {
   const [focused, setFocused] = useState(false);
+  const bounded = useBoundedText(value, onChangeText, maxLength);
   const theme = OvraTheme;
   return (
-    <TextInput
-      accessibilityLabel={label}
-      placeholder={label}
-      placeholderTextColor={theme.secondaryText}
-      value={value}
-      onChangeText={onChangeText}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      autoFocus={autoFocus}
-      maxLength={maxLength}
-      multiline
-      numberOfLines={visibleLines}
-      autoComplete="off"
-      textAlignVertical="top"
-      style={[
-        theme.typography.bodyMedium,
-        styles.field,
-        { height: visibleLines * LINE_HEIGHT + 2 * (VERTICAL_PADDING + BORDER) },
-        { borderColor: focused ? theme.secondary : theme.lineColor },
-        NO_FOCUS_RING,
-      ]}
-    />
+    <View>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={theme.secondaryText}
+        value={value}
+        onChangeText={bounded.onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus={autoFocus}
+        maxLength={maxLength}
+        multiline
+        numberOfLines={visibleLines}
+        autoComplete="off"
+        textAlignVertical="top"
+        style={[
+          theme.typography.bodyMedium,
+          styles.field,
+          { height: visibleLines * LINE_HEIGHT + 2 * (VERTICAL_PADDING + BORDER) },
+          { borderColor: focused ? theme.secondary : theme.lineColor },
+          NO_FOCUS_RING,
+        ]}
+      />
+      <LengthNotice maxLength={maxLength} shown={bounded.atBound} />
+    </View>
   );
 }
 

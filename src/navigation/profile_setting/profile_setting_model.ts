@@ -1,4 +1,4 @@
-import { useReducer, useRef, type ReactElement } from 'react';
+import { useReducer, useRef, useState, type ReactElement } from 'react';
 
 import { usePictureChain } from '@/components/picture_chain/use_picture_chain';
 import { safePop } from '@/ovra/nav/navigation';
@@ -7,6 +7,7 @@ import { appState, setAppState, useAppState } from '@/state/app_state';
 import { settings } from '@/settings';
 import { shownPicture } from '@/lib/pictureSources';
 
+import { profileProblems, type ProfileProblems } from './profile_checks';
 import { saveProfile, type ProfileFields } from './profile_setting_actions';
 
 type FieldChange = { field: keyof ProfileFields; text: string };
@@ -26,6 +27,8 @@ export type FieldBinding = { value: string; onChangeText: (text: string) => void
 
 export type ProfileSettingModel = {
   bind(field: keyof ProfileFields): FieldBinding;
+  /** What is wrong, by field; shown once the user has tried to save, then as the texts change. */
+  problems: ProfileProblems;
   /** The address of the picture in the ring: the user's, or the default picture. */
   photo: string;
   /** The picture upload's progress from 0 to 1 while one runs; null otherwise. */
@@ -33,12 +36,13 @@ export type ProfileSettingModel = {
   sourceSheet: ReactElement;
   /** "Change Photo". */
   changePhoto(): Promise<void>;
-  /** "Save Changes". */
+  /** "Save Changes": nothing is written while a field is wrong. */
   saveChanges(): Promise<void>;
 };
 
 export function useProfileSettingModel(): ProfileSettingModel {
   const [fields, dispatch] = useReducer(changeField, undefined, fieldsFromAppState);
+  const [tried, setTried] = useState(false);
   const photo = useAppState((state) => state.Photo);
   const pictureChain = usePictureChain();
   const isMounted = useIsMounted();
@@ -62,6 +66,8 @@ export function useProfileSettingModel(): ProfileSettingModel {
   };
 
   const saveChanges = async () => {
+    setTried(true);
+    if (Object.keys(profileProblems(fields)).length > 0) return;
     // A save tapped while a picture is still uploading waits for it, so it is saved with it.
     await runningChange.current?.catch(() => undefined);
     await saveProfile(fields, uploadedImageUrl.current, () => {
@@ -71,6 +77,7 @@ export function useProfileSettingModel(): ProfileSettingModel {
 
   return {
     bind: (field) => ({ value: fields[field], onChangeText: (text) => dispatch({ field, text }) }),
+    problems: tried ? profileProblems(fields) : {},
     photo: shownPicture(photo, settings.defaultProfilePicture),
     uploadProgress: pictureChain.progress,
     sourceSheet: pictureChain.sourceSheet,

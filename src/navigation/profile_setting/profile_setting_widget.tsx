@@ -4,12 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { MultilineTextField } from '@/components/multiline_text_field/multiline_text_field';
 import { UploadProgressBar } from '@/components/picture_chain/upload_progress_bar';
+import { TEXT_BOUNDS } from '@/lib/textBounds';
 import { OvraButtonWidget } from '@/ovra/button';
 import { usePageTitle } from '@/ovra/nav/page_title';
 import { PageFocusScope } from '@/ovra/page_scope';
 import { PopButton } from '@/ovra/pop_button';
 import { LabelledTextField } from '@/ovra/text_fields';
 import { OvraTheme } from '@/ovra/theme';
+import { FieldProblem } from '@/submissions/field_problem';
 
 import { useProfileSettingModel } from './profile_setting_model';
 
@@ -21,7 +23,8 @@ const CHANGE_PHOTO = { width: 130, height: 40 };
 export function ProfileSettingWidget() {
   useScreenView('ProfileSetting');
   usePageTitle('Edit profile');
-  const { bind, photo, uploadProgress, sourceSheet, changePhoto, saveChanges } = useProfileSettingModel();
+  const { bind, problems, photo, uploadProgress, sourceSheet, changePhoto, saveChanges } =
+    useProfileSettingModel();
   const theme = OvraTheme;
 
   return (
@@ -46,20 +49,27 @@ export function ProfileSettingWidget() {
           <OvraButtonWidget text="Change Photo" onPressed={changePhoto} {...CHANGE_PHOTO} />
           {uploadProgress === null ? null : <UploadProgressBar progress={uploadProgress} />}
         </View>
-        <LabelledTextField
-          label="Username"
-          {...bind('username')}
-          purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
-          style={styles.field}
-        />
-        <LabelledTextField
-          label="Email Address"
-          {...bind('mail')}
-          purpose={{ autoComplete: 'email', textContentType: 'emailAddress' }}
-          keyboardType="email-address"
-          style={styles.field}
-        />
-        <MultilineTextField label="Your bio" visibleLines={3} {...bind('bio')} />
+        <View style={styles.field}>
+          <LabelledTextField
+            label="Username"
+            {...bind('username')}
+            maxLength={TEXT_BOUNDS.name}
+            purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
+          />
+          <FieldProblem text={problems.username} />
+        </View>
+        <View style={styles.field}>
+          <LabelledTextField
+            label="Email Address"
+            {...bind('mail')}
+            maxLength={TEXT_BOUNDS.email}
+            purpose={{ autoComplete: 'email', textContentType: 'emailAddress' }}
+            keyboardType="email-address"
+          />
+          <FieldProblem text={problems.mail} />
+        </View>
+        <MultilineTextField label="Your bio" visibleLines={3} {...bind('bio')} maxLength={TEXT_BOUNDS.bio} />
+        <FieldProblem text={problems.bio} />
         <View style={styles.save}>
           <OvraButtonWidget text="Save Changes" onPressed={saveChanges} width={340} height={60} />
         </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native
 import { MultilineTextField } from '@/components/multiline_text_field/multiline_text_field';
 import { PictureTile } from '@/components/picture_chain/picture_tile';
 import { proposalFormStyles } from '@/components/proposal_form/proposal_form_styles';
+import { TEXT_BOUNDS } from '@/lib/textBounds';
 import { OvraButtonWidget } from '@/ovra/button';
 import { OvraDropDown } from '@/ovra/drop_down';
 import { PageFocusScope } from '@/ovra/page_scope';
@@ -48,6 +49,7 @@ export function ToolFormWidget({
           <LabelledTextField
             label="Title"
             {...bind('name')}
+            maxLength={TEXT_BOUNDS.name}
             purpose={{ autoComplete: 'off' }}
             style={styles.field}
           />
@@ -55,6 +57,7 @@ export function ToolFormWidget({
           <LabelledTextField
             label="Website"
             {...bind('url')}
+            maxLength={TEXT_BOUNDS.address}
             purpose={{ autoComplete: 'url', textContentType: 'URL' }}
             keyboardType="url"
             style={styles.field}
@@ -75,7 +78,12 @@ export function ToolFormWidget({
           </View>
           <FieldProblem text={problems.category} />
           <View style={styles.field}>
-            <MultilineTextField label="Tool Description Here..." visibleLines={4} {...bind('description')} />
+            <MultilineTextField
+              label="Tool Description Here..."
+              visibleLines={4}
+              {...bind('description')}
+              maxLength={TEXT_BOUNDS.description}
+            />
           </View>
         </View>
         <View style={styles.send}>

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AdProblemTexts } from '@/advertisement/ad_form/ad_form_checks';
@@ -96,6 +96,20 @@ describe('submitting an advertisement', () => {
     ]);
     expect(Object.keys(row).at(-1)).toBe('submitdate');
     expect(typeof submitdate).toBe('string');
+  });
+});
+
+describe('the texts stop at the bounds the database keeps', () => {
+  it.each([
+    ['Tool Name', 200],
+    ['Website', 2048],
+    ['iOS Link (if available)', 2048],
+    ['Android Link (if available)', 2048],
+  ])('"%s" cuts a longer paste to %i characters and says so', async (label, bound) => {
+    await renderWithQueryClient(<SubmitAdWidget />);
+    await userEvent.setup().paste(screen.getByLabelText(label), 'w'.repeat(bound + 1));
+    expect(screen.getByLabelText(label).props.value).toBe('w'.repeat(bound));
+    expect(screen.getByText(`At most ${bound} characters.`)).toBeOnTheScreen();
   });
 });
 

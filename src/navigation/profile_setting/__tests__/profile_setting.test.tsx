@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { PictureBytes } from '@/backend/firebase_storage/test_support/picture_bytes';
@@ -6,7 +7,13 @@ import type { UploadProgress } from '@/backend/firebase_storage/upload_data';
 import { uploadData } from '@/backend/firebase_storage/upload_data';
 import { pickPicture, type DevicePick } from '@/components/picture_chain/device_picker';
 import { ProfileSettingWidget } from '@/navigation/profile_setting/profile_setting_widget';
-import { SAVE_FAILED_MESSAGE } from '@/navigation/profile_setting/profile_setting_actions';
+import {
+  SAVE_ANSWER_LIMIT_MS,
+  SAVE_FAILED_MESSAGE,
+  SAVE_OFFLINE_MESSAGE,
+  SAVE_PENDING_MESSAGE,
+} from '@/navigation/profile_setting/profile_setting_actions';
+import { NOT_AN_EMAIL_MESSAGE } from '@/navigation/profile_setting/profile_checks';
 import { loggedIn } from '@/auth/current_user';
 import { goNamed, safePop } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
@@ -162,6 +169,42 @@ it('a failed save keeps the screen, the typed values and the application state, 
   expect(appState().username).toBe('Ada');
 });
 
+it('offline, a save sends nothing and says it cannot be sent now', async () => {
+  await render(<ProfileSettingWidget />);
+  await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
+  onlineManager.setOnline(false);
+  try {
+    await save();
+    await waitFor(() => expect(snackBar.current()?.message.text).toBe(SAVE_OFFLINE_MESSAGE));
+  } finally {
+    onlineManager.setOnline(true);
+  }
+  expect(updateDoc).not.toHaveBeenCalled();
+  expect(safePop).not.toHaveBeenCalled();
+  expect(appState().username).toBe('Ada');
+});
+
+describe('a save the document store does not answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the wait with word that it is under way, and takes the changes once the store has them', async () => {
+    let answer = () => undefined as void;
+    updateDoc.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    await render(<ProfileSettingWidget />);
+    await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
+    await save();
+    await act(() => jest.advanceTimersByTimeAsync(SAVE_ANSWER_LIMIT_MS - 1));
+    expect(snackBar.current()).toBeUndefined();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(snackBar.current()?.message.text).toBe(SAVE_PENDING_MESSAGE);
+    expect(safePop).not.toHaveBeenCalled();
+    expect(appState().username).toBe('Ada');
+    await act(async () => answer());
+    expect(appState().username).toBe('Grace');
+  });
+});
+
 it('a save after the session ended sends to the login page instead of blaming the connection', async () => {
   await render(<ProfileSettingWidget />);
   await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
@@ -211,4 +254,82 @@ it('a refused upload says so and keeps the picture', async () => {
   await waitFor(() => expect(snackBar.current()?.message.text).toMatch(/could not be uploaded/));
   expect(appState().Photo).toBe(OLD_PHOTO);
   expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+describe('the texts stay within what the profile document keeps', () => {
+  it.each([
+    ['Username', 200],
+    ['Email Address', 2048],
+    ['Your bio', 2000],
+  ])('"%s" stops at %i characters and says so when a paste is cut', async (label, bound) => {
+    await render(<ProfileSettingWidget />);
+    const notice = `At most ${bound} characters.`;
+    expect(screen.queryByText(notice)).toBeNull();
+    await userEvent.setup().paste(screen.getByLabelText(label), 'a'.repeat(bound + 500));
+    expect(screen.getByLabelText(label).props.value).toBe('a'.repeat(bound));
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+  });
+
+  it('a name of more than 200 characters, saved before names were bounded, is not written until shortened', async () => {
+    setAppState({ username: 'n'.repeat(201) });
+    await render(<ProfileSettingWidget />);
+    // The field shows the whole name and why it cannot grow.
+    expect(screen.getByText('At most 200 characters.')).toBeOnTheScreen();
+
+    await save();
+    expect(
+      await screen.findByText('Shorten the name to 200 characters or fewer (it has 201).'),
+    ).toBeOnTheScreen();
+    expect(updateDoc).not.toHaveBeenCalled();
+    expect(safePop).not.toHaveBeenCalled();
+    expect(appState().username).toHaveLength(201);
+
+    await fireEvent.changeText(screen.getByLabelText('Username'), 'n'.repeat(200));
+    expect(screen.queryByText(/^Shorten the name/)).toBeNull();
+    await save();
+    await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+    expect(written()).toMatchObject({ display_name: 'n'.repeat(200) });
+  });
+});
+
+describe('the e-mail address must be one, or left empty', () => {
+  it.each([
+    ['not an email', 'refused'],
+    ['ada@example', 'refused'],
+    ['ada@example.', 'refused'],
+    ['@example.com', 'refused'],
+    ['ada@@example.com', 'refused'],
+    ['ada lovelace@example.com', 'refused'],
+    [' ada@example.com', 'refused'],
+    ['', 'saved'],
+    ['ada.lovelace+zelnor@mail.example.co.uk', 'saved'],
+  ] as const)('"%s" is %s', async (mail, outcome) => {
+    await render(<ProfileSettingWidget />);
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), mail);
+    // Nothing is said while typing, before a save was tried.
+    expect(screen.queryByText(NOT_AN_EMAIL_MESSAGE)).toBeNull();
+    await save();
+    if (outcome === 'saved') {
+      await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+      expect(written()).toMatchObject({ email: mail });
+      expect(appState().mail).toBe(mail);
+    } else {
+      expect(await screen.findByText(NOT_AN_EMAIL_MESSAGE)).toBeOnTheScreen();
+      expect(updateDoc).not.toHaveBeenCalled();
+      expect(safePop).not.toHaveBeenCalled();
+      expect(appState().mail).toBe('ada@example.com');
+    }
+  });
+
+  it('the message goes as soon as the address is right, and the save then goes through', async () => {
+    await render(<ProfileSettingWidget />);
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'not an email');
+    await save();
+    await screen.findByText(NOT_AN_EMAIL_MESSAGE);
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'grace@example.org');
+    expect(screen.queryByText(NOT_AN_EMAIL_MESSAGE)).toBeNull();
+    await save();
+    await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+    expect(written()).toMatchObject({ email: 'grace@example.org' });
+  });
 });

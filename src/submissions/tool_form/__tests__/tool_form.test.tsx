@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { PictureBytes } from '@/backend/firebase_storage/test_support/picture_bytes';
 import { uploadData } from '@/backend/firebase_storage/upload_data';
@@ -128,6 +128,30 @@ describe('submitting a tool', () => {
     await waitFor(() => expect(snackBar.current()?.message.text).toBe(message));
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe('Scribe');
+  });
+});
+
+describe('the texts stop at the bounds the database keeps', () => {
+  it.each([
+    ['Title', 200],
+    ['Website', 2048],
+    ['Tool Description Here...', 2000],
+  ])('"%s" cuts a longer paste to %i characters and says so', async (label, bound) => {
+    await renderWithQueryClient(<SubmitToolWidget />);
+    await userEvent.setup().paste(screen.getByLabelText(label), 'w'.repeat(bound + 1));
+    expect(screen.getByLabelText(label).props.value).toBe('w'.repeat(bound));
+    expect(screen.getByText(`At most ${bound} characters.`)).toBeOnTheScreen();
+  });
+
+  it('sends the title as it was cut, so the insert is not refused as too long', async () => {
+    await renderWithQueryClient(<SubmitToolWidget />);
+    await addPicture();
+    await userEvent.setup().paste(screen.getByLabelText('Title'), 'T'.repeat(5000));
+    await type('Website', 'https://scribe.example');
+    await chooseCategory('Dev');
+    await send('Submit My Tool');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
+    expect(mockTable.insert.mock.calls[0][0].Name).toBe('T'.repeat(200));
   });
 });
 
