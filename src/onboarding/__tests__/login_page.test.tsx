@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 import { getDoc, setDoc, updateDoc, type DocumentReference } from 'firebase/firestore';
 
@@ -7,7 +7,7 @@ import { ZelnorFirebaseUser } from '@/auth/firebase_user';
 import { initFirebase } from '@/backend/firebase/firebase_config';
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { insertUser, recordVisit } from '@/backend/supabase/catalogue';
-import { SETUP_FAILURES } from '@/onboarding/login_page/login_actions';
+import { SETUP_FAILURES, signUp } from '@/onboarding/login_page/login_actions';
 import { LoginPageWidget } from '@/onboarding/login_page/login_page_widget';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { snackBar } from '@/ovra/snack_bar';
@@ -310,6 +310,50 @@ describe('sign-up', () => {
     await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
     expect(authManager.createAccountWithEmail).toHaveBeenCalledTimes(1);
     expect(insertUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('cuts a pasted name to the 200 characters the profile keeps, says so, and names the account with it', async () => {
+    serviceAccepts('createAccountWithEmail', grace);
+    await render(<LoginPageWidget />);
+    await fillSignUp('', 'grace@example.com');
+    await userEvent.setup().paste(screen.getByLabelText('Username'), 'n'.repeat(10_000));
+    expect(screen.getByLabelText('Username').props.value).toBe('n'.repeat(200));
+    expect(screen.getByText('At most 200 characters.')).toBeOnTheScreen();
+    await press('Create Account');
+
+    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    expect(authManager.nameAccount).toHaveBeenCalledWith('n'.repeat(200));
+    expect(store.documents.get('users/new-uid')).toMatchObject({ display_name: 'n'.repeat(200) });
+  });
+
+  it.each([
+    [
+      'a name of 201 characters',
+      'n'.repeat(201),
+      'grace@example.com',
+      'name to 200 characters or fewer (it has 201)',
+    ],
+    [
+      'an e-mail address of 10 005 characters',
+      'Grace',
+      `${'g'.repeat(9993)}@example.com`,
+      'e-mail address to 2048 characters or fewer (it has 10005)',
+    ],
+  ])('refuses %s before the account is made, and says why', async (_case, userName, signUpEmail, why) => {
+    const fields = {
+      signInEmail: '',
+      signInPassword: '',
+      userName,
+      signUpEmail,
+      signUpPassword: 'hunter22',
+      confirmPassword: 'hunter22',
+    };
+    await signUp(fields, { isMounted: () => true, reportSetup: jest.fn() });
+
+    expect(snackBar.current()?.message.text).toBe(`Shorten the ${why}.`);
+    expect(prepareAuthEvent).not.toHaveBeenCalled();
+    expect(authManager.createAccountWithEmail).not.toHaveBeenCalled();
+    expect([writes, jest.mocked(insertUser).mock.calls]).toEqual([[], []]);
   });
 
   it('stops when the service refuses: nothing is written', async () => {

@@ -3,6 +3,7 @@ import { signedInUser } from '@/auth/current_user';
 import type { ZelnorFirebaseUser } from '@/auth/firebase_user';
 import type { UsersRecord } from '@/backend/schema/users_record';
 import { recordVisit } from '@/backend/supabase/catalogue';
+import { overBoundMessage, TEXT_BOUNDS } from '@/lib/textBounds';
 import { getCurrentTimestamp } from '@/ovra/ovra_util';
 import { snackBar } from '@/ovra/snack_bar';
 import { setAppState } from '@/state/app_state';
@@ -106,6 +107,18 @@ function unfinishedSignUp(email: string): ZelnorFirebaseUser | null {
 }
 
 /**
+ * Why the typed name or address cannot be kept: the profile document and the "users" row refuse
+ * them longer than their bounds, and by then the account would already exist. Null when both fit.
+ */
+function signUpTooLong({ userName, signUpEmail }: LoginFields): string | null {
+  if (userName.length > TEXT_BOUNDS.name) return overBoundMessage('name', userName, TEXT_BOUNDS.name);
+  if (signUpEmail.length > TEXT_BOUNDS.email) {
+    return overBoundMessage('e-mail address', signUpEmail, TEXT_BOUNDS.email);
+  }
+  return null;
+}
+
+/**
  * "Create Account": creates the account, gives it the typed name, writes its profile document and
  * its "users" row, keeps the typed name and address in the application state (everything else of
  * an earlier account on the device is forgotten first) and continues to the loading page. A step
@@ -114,9 +127,10 @@ function unfinishedSignUp(email: string): ZelnorFirebaseUser | null {
  */
 export async function signUp(fields: LoginFields, context: LoginContext): Promise<void> {
   const password = fields.signUpPassword;
-  // Checked before anything changes: a mismatch changes nothing at all.
-  if (password !== fields.confirmPassword) {
-    snackBar.showSnackBar({ text: PASSWORDS_DIFFER_MESSAGE });
+  // Checked before anything changes: a mismatch or a text too long changes nothing at all.
+  const refusal = password !== fields.confirmPassword ? PASSWORDS_DIFFER_MESSAGE : signUpTooLong(fields);
+  if (refusal) {
+    snackBar.showSnackBar({ text: refusal });
     return;
   }
   context.reportSetup(null);

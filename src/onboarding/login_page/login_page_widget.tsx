@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/backend/firebase_analytics/screen_view';
 import { trackingTransparencyRequest } from '@/custom_code/actions/tracking_transparency_request';
+import { TEXT_BOUNDS } from '@/lib/textBounds';
 import { OvraButtonWidget } from '@/ovra/button';
 import { pushNamed } from '@/ovra/nav/navigation';
 import { usePageTitle } from '@/ovra/nav/page_title';
@@ -77,12 +78,14 @@ export function LoginPageWidget() {
       <LabelledTextField
         label="Username"
         {...bind('userName')}
+        maxLength={TEXT_BOUNDS.name}
         purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
         style={styles.field}
       />
       <LabelledTextField
         label="Email Address"
         {...bind('signUpEmail')}
+        maxLength={TEXT_BOUNDS.email}
         purpose={EMAIL}
         keyboardType="email-address"
         style={styles.field}
