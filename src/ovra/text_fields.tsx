@@ -51,23 +51,23 @@ type FieldProps = {
 /**
  * What keeps a field's text within `maxLength`, whatever the platform does with the attribute: a
  * longer text (a paste, most often) is cut to the bound before it is handed on, and `atBound` says
- * when the notice under the field shows — the text is as long as it may be, or the last change was
- * cut. Without a bound the text passes as it is.
+ * when the notice under the field shows — the text is as long as it may be, or is what the last cut
+ * left (one unit short when the cut dropped a two-unit character). Without a bound the text passes.
  */
 export function useBoundedText(
   value: string,
   onChangeText: (text: string) => void,
   maxLength: number | undefined,
 ): { onChangeText: (text: string) => void; atBound: boolean } {
-  const [lastChangeCut, setLastChangeCut] = useState(false);
+  const [lastCut, setLastCut] = useState<string | null>(null);
   if (maxLength === undefined) return { onChangeText, atBound: false };
   return {
     onChangeText: (text) => {
       const kept = cutToBound(text, maxLength);
-      setLastChangeCut(kept !== text);
+      setLastCut(kept === text ? null : kept);
       onChangeText(kept);
     },
-    atBound: lastChangeCut || value.length >= maxLength,
+    atBound: value.length >= maxLength || value === lastCut,
   };
 }
 
