@@ -47,6 +47,22 @@ function noisePng(width: number, height: number): Buffer {
 
 type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
 
+/** A real 20 × 20 picture of `type` (JPEG, WebP), encoded by the browser itself. */
+async function encodedByBrowser(page: Page, type: 'image/jpeg' | 'image/webp'): Promise<Buffer> {
+  const dataUrl = await page.evaluate((mimeType) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 20;
+    canvas.height = 20;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas');
+    context.fillStyle = '#f96130';
+    context.fillRect(0, 0, 20, 20);
+    return canvas.toDataURL(mimeType);
+  }, type);
+  assert.ok(dataUrl.startsWith(`data:${type};base64,`), `the browser encodes ${type}`);
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 /** Signs `user` in on the login page and opens the profile screen from the side menu. */
 async function profileScreenOf(user: TestUser): Promise<AppSession> {
   const session = await harness.openApp('/');
@@ -180,7 +196,8 @@ describe('profile settings in the web build', () => {
     const { page } = session;
     assert.equal(await page.getByRole('textbox', { name: 'Email Address' }).inputValue(), user.email);
 
-    await choosePicture(page, { name: 'me.jpg', mimeType: 'image/jpeg', buffer: noisePng(20, 20) });
+    const jpeg = await encodedByBrowser(page, 'image/jpeg');
+    await choosePicture(page, { name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await page.waitForFunction(() => localStorage.getItem('ovra_Photo')?.includes('.jpg'));
     const address = await storedPhoto(page);
     await page.getByRole('textbox', { name: 'Username' }).fill('Ada L.');
@@ -220,20 +237,24 @@ describe('profile settings in the web build', () => {
     await session.finish();
   });
 
-  const refusals = [
+  const refusals: { name: string; file: (page: Page) => Promise<ChosenFile>; message: string }[] = [
     {
       name: 'a text file',
-      file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      file: async () => ({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }),
       message: 'This file could not be opened as a picture. Please choose a PNG, JPEG or GIF picture.',
     },
     {
       name: 'a WebP picture',
-      file: { name: 'photo.webp', mimeType: 'image/webp', buffer: randomBytes(2048) },
+      file: async (page) => ({
+        name: 'photo.webp',
+        mimeType: 'image/webp',
+        buffer: await encodedByBrowser(page, 'image/webp'),
+      }),
       message: 'Invalid file format: image/webp',
     },
     {
       name: 'an 11 MB picture',
-      file: { name: 'huge.png', mimeType: 'image/png', buffer: noisePng(2000, 1923) },
+      file: async () => ({ name: 'huge.png', mimeType: 'image/png', buffer: noisePng(2000, 1923) }),
       message: 'Pictures must be smaller than 10 MB. Please choose a smaller one.',
     },
   ];
@@ -244,9 +265,10 @@ describe('profile settings in the web build', () => {
       const { page } = session;
       const photoBefore = await storedPhoto(page);
       const pictureBefore = await pictureShown(page, 'profile-picture');
-      await choosePicture(page, refusal.file);
+      const file = await refusal.file(page);
+      await choosePicture(page, file);
       await snackBar(page, refusal.message);
-      await session.screenshot(`profile-refused-${refusal.file.name}`);
+      await session.screenshot(`profile-refused-${file.name}`);
       await page.getByRole('button', { name: 'Change Photo', exact: true }).waitFor();
       assert.deepEqual(uploadRequests(session), []);
       assert.equal(await storedPhoto(page), photoBefore);
