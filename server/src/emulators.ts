@@ -3,22 +3,32 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } f
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { exportedValidSince, restoreValidSince } from './auth/valid_since.ts';
 import { repositoryRoot } from './config.ts';
 import { findFirestoreJar, javaLaunchArgs } from './firestore_jar.ts';
 import { recoverFolder, replaceFolder } from './fs/folder_swap.ts';
-import { freePort } from './net/ports.ts';
+import { type PortReservation, releaseAll, reservePorts } from './net/ports.ts';
 import { type Child, startChild } from './process/child.ts';
 import type { ChildRecords } from './process/child_records.ts';
 import { waitUntilAnswering, waitUntilPrinted } from './process/readiness.ts';
 import { SetupError } from './setup_error.ts';
 
 /** A running emulator; `save()` writes its data to the stack's folder, as `stop()` does before it ends. */
-export type RunningEmulator = { url: string; save(): Promise<void>; stop(): Promise<void> };
+export type RunningEmulator = { port: number; url: string; save(): Promise<void>; stop(): Promise<void> };
 
-type EmulatorOptions = { port: number; dataDir: string; projectId: string; records: ChildRecords };
+type EmulatorOptions = {
+  /** The port it listens on, held until just before it starts; released by the start. */
+  port: PortReservation;
+  dataDir: string;
+  projectId: string;
+  records: ChildRecords;
+};
 
 const START_TIMEOUT_MS = 60_000;
-const STOP_GRACE_MS = 20_000;
+// Both end within about a second of their signal; the grace only bounds one that hangs.
+const STOP_GRACE_MS = 5_000;
+// An export of the local data takes well under a second; one that hangs must not hold up a stop.
+const SAVE_TIMEOUT_MS = 15_000;
 
 const firebaseCli = path.join(repositoryRoot, 'node_modules/firebase-tools/lib/bin/firebase.js');
 const functionsDir = path.join(repositoryRoot, 'functions');
@@ -29,6 +39,24 @@ const functionsDir = path.join(repositoryRoot, 'functions');
  */
 function offlineGoogleEnv(projectId: string): Record<string, string> {
   return { METADATA_SERVER_DETECTION: 'none', GOOGLE_CLOUD_PROJECT: projectId };
+}
+
+// How each helper reports a port it could not bind: firebase-tools names it, Java does not.
+const firebasePortTaken = (port: number) => new RegExp(`Port ${port} is not open on`);
+const JAVA_PORT_TAKEN = /java\.net\.BindException: Address already in use/;
+
+/**
+ * The error of a start that failed: when the helper printed `reportsTaken` for one of the ports it was
+ * handed, that port's own error (see PortReservation.takenError), else the failure as it was.
+ */
+function lostPortError(
+  error: unknown,
+  child: Child,
+  ports: PortReservation[],
+  reportsTaken: (port: number) => RegExp,
+): unknown {
+  const lost = ports.find((reservation) => child.hasPrinted(reportsTaken(reservation.port)));
+  return lost ? lost.takenError(child.name) : error;
 }
 
 /**
@@ -52,6 +80,7 @@ async function exportAccounts(hubUrl: string, target: string): Promise<void> {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: target, initiatedBy: 'local-stack' }),
+    signal: AbortSignal.timeout(SAVE_TIMEOUT_MS),
   });
   if (!response.ok) throw new Error(`Account export failed: ${response.status} ${await response.text()}`);
 }
@@ -73,26 +102,34 @@ export async function startAuthEmulator(opts: EmulatorOptions): Promise<RunningE
   rmSync(workDir, { recursive: true, force: true });
   mkdirSync(path.join(workDir, 'config'), { recursive: true });
   mkdirSync(path.join(workDir, 'tmp'), { recursive: true });
-  const loopback = async () => ({ host: '127.0.0.1', port: await freePort() });
-  const hub = await loopback();
-  const config = {
-    emulators: {
-      auth: { host: '127.0.0.1', port: opts.port },
-      functions: await loopback(),
-      eventarc: await loopback(),
-      tasks: await loopback(),
-      hub,
-      logging: await loopback(),
-      ui: { enabled: false },
-      singleProjectMode: true,
-    },
-    // firebase-tools reads the source folder relative to the configuration's folder.
-    functions: [{ source: path.relative(workDir, functionsDir), codebase: 'default', runtime: 'nodejs20' }],
-  };
-  const configFile = path.join(workDir, 'firebase.json');
-  writeFileSync(configFile, JSON.stringify(config, null, 2));
-
   const hasExport = existsSync(path.join(exportDir, 'firebase-export-metadata.json'));
+  const exported = hasExport ? exportedValidSince(exportDir) : [];
+
+  const [functions, eventarc, tasks, hub, logging] = await reservePorts(Array(5).fill(undefined));
+  const held = [opts.port, functions, eventarc, tasks, hub, logging];
+  const loopback = (reservation: PortReservation) => ({ host: '127.0.0.1', port: reservation.port });
+  const configFile = path.join(workDir, 'firebase.json');
+  try {
+    const config = {
+      emulators: {
+        auth: loopback(opts.port),
+        functions: loopback(functions),
+        eventarc: loopback(eventarc),
+        tasks: loopback(tasks),
+        hub: loopback(hub),
+        logging: loopback(logging),
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+      // firebase-tools reads the source folder relative to the configuration's folder.
+      functions: [{ source: path.relative(workDir, functionsDir), codebase: 'default', runtime: 'nodejs20' }],
+    };
+    writeFileSync(configFile, JSON.stringify(config, null, 2));
+  } finally {
+    // Held until now, so that no other start chose them; firebase-tools binds them itself.
+    await releaseAll(held);
+  }
+
   const args = [
     firebaseCli,
     'emulators:start',
@@ -119,13 +156,25 @@ export async function startAuthEmulator(opts: EmulatorOptions): Promise<RunningE
     logFile: path.join(opts.dataDir, 'logs/auth-emulator.log'),
     records: opts.records,
   });
-  const url = `http://127.0.0.1:${opts.port}`;
-  // It answers HTTP before it has imported the saved accounts and registered the blocking functions;
-  // this line comes after both.
-  await waitUntilPrinted(child, /All emulators ready/, START_TIMEOUT_MS);
+  const url = `http://127.0.0.1:${opts.port.port}`;
+  try {
+    // It answers HTTP before it has imported the saved accounts and registered the blocking functions;
+    // this line comes after both.
+    await waitUntilPrinted(child, /All emulators ready/, START_TIMEOUT_MS);
+  } catch (error) {
+    throw lostPortError(error, child, held, firebasePortTaken);
+  }
+  try {
+    // Before anyone is told the stack is up: until then, tokens issued before the restart are refused.
+    await restoreValidSince(url, opts.projectId, exported);
+  } catch (error) {
+    await child.stop('SIGINT', STOP_GRACE_MS);
+    throw error;
+  }
   const save = () =>
-    replaceFolder(exportDir, (fresh) => exportAccounts(`http://${hub.host}:${hub.port}`, fresh));
+    replaceFolder(exportDir, (fresh) => exportAccounts(`http://127.0.0.1:${hub.port}`, fresh));
   return {
+    port: opts.port.port,
     url,
     save,
     async stop() {
@@ -177,6 +226,7 @@ async function exportDocuments(url: string, projectId: string, target: string): 
       export_directory: target,
       export_name: 'firestore_export',
     }),
+    signal: AbortSignal.timeout(SAVE_TIMEOUT_MS),
   });
   if (!response.ok) throw new Error(`Firestore export failed: ${response.status} ${await response.text()}`);
 }
@@ -202,7 +252,7 @@ export async function startFirestoreEmulator(opts: EmulatorOptions): Promise<Run
     '--host',
     '127.0.0.1',
     '--port',
-    String(opts.port),
+    String(opts.port.port),
     '--rules',
     rules,
     '--project_id',
@@ -211,17 +261,26 @@ export async function startFirestoreEmulator(opts: EmulatorOptions): Promise<Run
     'true',
     ...(existsSync(metadata) ? ['--seed_from_export', metadata] : []),
   ];
+  // Held until now, so that no other start chose it; the emulator binds it itself.
+  await opts.port.release();
   const child: Child = startChild('Firestore emulator', java, args, {
     cwd: opts.dataDir,
     env: { ...process.env, ...offlineGoogleEnv(opts.projectId), JAVA_TOOL_OPTIONS: '-Xmx256m' },
     logFile: path.join(opts.dataDir, 'logs/firestore-emulator.log'),
     records: opts.records,
   });
-  const url = `http://127.0.0.1:${opts.port}`;
-  await waitUntilAnswering(child, url, START_TIMEOUT_MS);
+  const url = `http://127.0.0.1:${opts.port.port}`;
+  try {
+    // Printed once it has bound its port: before that, whatever else took the port would answer.
+    await waitUntilPrinted(child, /Dev App Server is now running/, START_TIMEOUT_MS);
+    await waitUntilAnswering(child, url, START_TIMEOUT_MS);
+  } catch (error) {
+    throw lostPortError(error, child, [opts.port], () => JAVA_PORT_TAKEN);
+  }
 
   const save = () => replaceFolder(exportDir, (fresh) => exportDocuments(url, opts.projectId, fresh));
   return {
+    port: opts.port.port,
     url,
     save,
     async stop() {

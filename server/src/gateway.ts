@@ -1,3 +1,5 @@
+import type { RequestListener, Server } from 'node:http';
+
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { TokenVerifier } from './auth/tokens.ts';
@@ -17,6 +19,8 @@ export type GatewayOptions = {
   dataDir: string;
   projectId: string;
   log?: (line: string) => void;
+  /** Serves the app from this server instead of one of its own (which `listen` would make). */
+  serverFactory?: (handler: RequestListener) => Server;
 };
 
 /** Any failure as PostgREST's JSON error shape; unexpected ones are logged and reported as 500. */
@@ -50,7 +54,7 @@ function answerErrors(app: FastifyInstance, log: (line: string) => void): void {
  * device-service sinks under /__local/ and the static demo files, all on one loopback port.
  */
 export async function createGateway(opts: GatewayOptions): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: 1024 * 1024 });
+  const app = Fastify({ bodyLimit: 1024 * 1024, serverFactory: opts.serverFactory });
   answerErrors(app, opts.log ?? (() => undefined));
   acceptLoopbackHostsOnly(app, lanAddressSetting());
   allowLoopbackOrigins(app);

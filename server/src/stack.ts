@@ -7,8 +7,9 @@ import { type Database, openEmbeddedDatabase, openServerDatabase } from './db/da
 import { migrate, seedOnce } from './db/migrate.ts';
 import { type RunningEmulator, startAuthEmulator, startFirestoreEmulator } from './emulators.ts';
 import { createGateway } from './gateway.ts';
+import { listenEarly } from './http/early_server.ts';
 import { lanAddressSetting } from './http/loopback_host.ts';
-import { requireFreePort } from './net/ports.ts';
+import { type PortRequest, type PortReservation, reservePorts, startOnReservedPort } from './net/ports.ts';
 import { saveEvery } from './process/autosave.ts';
 import { ChildRecords, endLeftoverChildren } from './process/child_records.ts';
 import { lockDataDir, lockHolder } from './process/data_dir_lock.ts';
@@ -23,6 +24,7 @@ export type StackOptions = {
   dataDir?: string;
   /** Start from empty data (wipes `dataDir` first). */
   fresh?: boolean;
+  /** Ports to listen on; 0 takes a free one (and another, should it be taken before its helper binds it). */
   ports?: Partial<StackPorts>;
   /** Extra generated tools in one category, for benchmarks; applies when the catalogue is first seeded. */
   catalogueSize?: number;
@@ -31,6 +33,7 @@ export type StackOptions = {
 
 export type RunningStack = {
   urls: { gateway: string; auth: string; firestore: string };
+  /** The ports in use, those chosen freely included. */
   ports: StackPorts;
   dataDir: string;
   /** The database as its owner, past the access rules: for moderation steps in tests and demos. */
@@ -144,7 +147,12 @@ async function allOrFirstFailure<T extends readonly Promise<unknown>[]>(
  */
 export async function startStack(opts: StackOptions = {}): Promise<RunningStack> {
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
-  const ports = chosenPorts(opts.ports);
+  const requested = chosenPorts(opts.ports);
+  const portRequest = (key: keyof StackPorts): PortRequest => ({
+    port: requested[key],
+    what: `${key} service`,
+    setting: PORT_VARIABLES[key],
+  });
   if (opts.fresh) await wipeDataDir(dataDir);
 
   const teardown = new Teardown();
@@ -157,16 +165,29 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
       log(`stack: ended the ${leftover.name} (process ${leftover.pid}) left running by an earlier stack`);
     }
     const helpers = new ChildRecords(dataDir);
-    for (const key of Object.keys(ports) as (keyof StackPorts)[]) {
-      await requireFreePort(ports[key], `${key} service`, PORT_VARIABLES[key]);
-    }
+    // Every port is held from here on: the gateway's by the gateway itself, each emulator's until that
+    // emulator binds it, so that no start of this stack or another one picks it meanwhile.
+    const server = await listenEarly(portRequest('gateway'));
+    teardown.add(() => server.close());
+    const [authPort, firestorePort] = await reservePorts([portRequest('auth'), portRequest('firestore')]);
     const projectId = localStack.projectId;
-    const gatewayUrl = `http://127.0.0.1:${ports.gateway}`;
+    const gatewayUrl = `http://127.0.0.1:${server.port}`;
 
-    const startEmulator = async (name: string, start: () => Promise<RunningEmulator>) => {
+    // Stopped side by side: each saves its data and ends on its own.
+    const emulators: RunningEmulator[] = [];
+    teardown.add(async () => {
+      await allOrFirstFailure(emulators.map((emulator) => emulator.stop()));
+    });
+    const startEmulator = async (
+      name: string,
+      port: PortReservation,
+      start: (port: PortReservation) => Promise<RunningEmulator>,
+    ) => {
       log(`stack: starting the ${name} emulator`);
-      const emulator = await start();
-      teardown.add(() => emulator.stop());
+      const emulator = await startOnReservedPort(port, start, (error) =>
+        log(`stack: ${error.message}; starting the ${name} emulator again on fresh ports`),
+      );
+      emulators.push(emulator);
       log(`stack: ${name} emulator ready at ${emulator.url}`);
       return emulator;
     };
@@ -184,17 +205,17 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
         log('stack: the catalogue was seeded before; a catalogue size needs a fresh start');
       // Written at every start: the ports and the LAN address may differ from the last one.
       await db.transaction((session) =>
-        writePictureSources(session, localPictureSources(ports.gateway, projectId, lanAddressSetting())),
+        writePictureSources(session, localPictureSources(server.port, projectId, lanAddressSetting())),
       );
       return db;
     };
     // Started side by side; every one that came up is in the teardown before a failure is reported.
     const [auth, firestore, db] = await allOrFirstFailure([
-      startEmulator('Auth', () =>
-        startAuthEmulator({ port: ports.auth, dataDir, projectId, records: helpers }),
+      startEmulator('Auth', authPort, (port) =>
+        startAuthEmulator({ port, dataDir, projectId, records: helpers }),
       ),
-      startEmulator('Firestore', () =>
-        startFirestoreEmulator({ port: ports.firestore, dataDir, projectId, records: helpers }),
+      startEmulator('Firestore', firestorePort, (port) =>
+        startFirestoreEmulator({ port, dataDir, projectId, records: helpers }),
       ),
       prepareDatabase(),
     ] as const);
@@ -210,15 +231,27 @@ export async function startStack(opts: StackOptions = {}): Promise<RunningStack>
     teardown.add(() => autosave.stop());
 
     const verify = createTokenVerifier({ authUrl: auth.url, projectId, anonKey: localStack.anonKey });
-    const gateway = await createGateway({ db, verify, dataDir, projectId, log });
-    await gateway.listen({ host: '127.0.0.1', port: ports.gateway });
-    teardown.add(() => gateway.close());
+    const gateway = await createGateway({
+      db,
+      verify,
+      dataDir,
+      projectId,
+      log,
+      serverFactory: server.serverFactory,
+    });
+    await gateway.ready();
+    server.open();
+    // First at a stop: no request reaches the database or the emulators while they go down.
+    teardown.add(async () => {
+      await server.close();
+      await gateway.close();
+    });
     log(`stack: gateway ready at ${gatewayUrl}`);
 
     let stopping: Promise<void> | null = null;
     return {
       urls: { gateway: gatewayUrl, auth: auth.url, firestore: firestore.url },
-      ports,
+      ports: { gateway: server.port, auth: auth.port, firestore: firestore.port },
       dataDir,
       database: db,
       helpers,

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { localStack, repositoryRoot } from '../src/config.ts';
 import { startFirestoreEmulator } from '../src/emulators.ts';
-import { freePort } from '../src/net/ports.ts';
+import { reservePort } from '../src/net/ports.ts';
 import { type ChildRecord, ChildRecords } from '../src/process/child_records.ts';
 import { REMOTE_CONFIG_DEFAULTS } from '../src/sinks/remote_config.ts';
 import { storageRulesText } from '../src/storage/storage_rules.ts';
@@ -35,7 +35,7 @@ describe('the rules firebase.json deploys', () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'zelnor-rules-'));
     const records = new StartedChildren(dataDir);
     const emulator = await startFirestoreEmulator({
-      port: await freePort(),
+      port: await reservePort(),
       dataDir,
       projectId: localStack.projectId,
       records,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { localStack, repositoryRoot } from '../src/config.ts';
-import { freePort, requireFreePort } from '../src/net/ports.ts';
+import { freePort, releaseAll, reservePorts } from '../src/net/ports.ts';
 import type { ChildRecord } from '../src/process/child_records.ts';
 import { SAVE_INTERVAL_MS, startStack, type StackPorts } from '../src/stack.ts';
 import { claimsOf } from './support/tokens.ts';
@@ -172,9 +172,10 @@ describe('the stack under faults', () => {
         await waitUntil(() => helpers.every((helper) => !groupRuns(helper.pid)), 5_000),
         'no helper or worker is left',
       );
-      for (const [name, port] of Object.entries(ports)) {
-        await requireFreePort(port, name, 'none');
-      }
+      // Each one can be bound again.
+      await releaseAll(
+        await reservePorts(Object.entries(ports).map(([what, port]) => ({ port, what, setting: 'none' }))),
+      );
     });
   }
 });

@@ -6,9 +6,15 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { startStack } from '../src/stack.ts';
 import { signedInDevice, signedUpDevice } from './firebase_clients.ts';
 import { databaseClient } from './support/database_client.ts';
-import { ok } from './support/results.ts';
+import { ok, refused } from './support/results.ts';
 import { startTestStack, type TestStack } from './support/stack.ts';
-import { signInTestUser } from './support/users.ts';
+import {
+  changePassword,
+  createTestUser,
+  signInTestUser,
+  type TestUser,
+  uniqueEmail,
+} from './support/users.ts';
 
 let stack: TestStack;
 
@@ -73,6 +79,31 @@ describe('restarting the stack', () => {
     } finally {
       await again.close();
     }
+  });
+
+  test('a token issued before a restart is still accepted for writes after it; a revoked one stays refused', async () => {
+    const proposeAs = (user: TestUser, name: string) =>
+      databaseClient(stack, user.idToken).from('Submited').insert({
+        Name: name,
+        URL: 'u',
+        Description: 'd',
+        Category: 'Dev',
+        Image: 'i',
+        uid: user.uid,
+        approved: false,
+      });
+    const kept = await createTestUser(stack.urls.auth, uniqueEmail('kept-token'));
+    const revoked = await createTestUser(stack.urls.auth, uniqueEmail('revoked-token'));
+    // Revocation counts whole seconds: a password change within the second of the sign-up keeps its token.
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    const renewed = await changePassword(stack.urls.auth, revoked, 'another-password');
+    refused(await proposeAs(revoked, 'Before the restart'), 401, 'PGRST301');
+
+    stack = await stack.restart();
+
+    ok(await proposeAs(kept, 'Kept token'));
+    ok(await proposeAs(renewed, 'Renewed token'));
+    refused(await proposeAs(revoked, 'Revoked token'), 401, 'PGRST301');
   });
 
   test('a second stack on the same folder is refused while the first runs', async () => {

@@ -291,7 +291,7 @@ describe('file store', () => {
           'x-goog-upload-command': 'upload, finalize',
           'x-goog-upload-offset': '0',
         },
-        body: bytes,
+        body: Buffer.from(bytes),
       });
     assert.equal((await chunk(bobToken, BEGINNINGS.png)).status, 403);
     assert.equal((await chunk(aliceToken, fileOf(BEGINNINGS.png, BEGINNINGS.png.length + 1))).status, 400);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { localStack, repositoryRoot } from '../config.ts';
-import { requireFreePort } from '../net/ports.ts';
+import { reservePort } from '../net/ports.ts';
 import { startChild } from '../process/child.ts';
 import { waitUntilAnswering } from '../process/readiness.ts';
 import { PORT_VARIABLES, portSetting, startStack } from '../stack.ts';
@@ -19,7 +19,12 @@ runUntilSignal(async () => {
   const options = parseStackOptions(process.argv.slice(2));
   const log = options.verbose ? (line: string) => console.error(line) : undefined;
   const webPort = portSetting(process.env, WEB_PORT_VARIABLE) ?? localStack.ports.web;
-  await requireFreePort(webPort, 'web dev server', WEB_PORT_VARIABLE);
+  // Held while the stack starts, so that none of its helpers picks it.
+  const webPortReservation = await reservePort({
+    port: webPort,
+    what: 'web dev server',
+    setting: WEB_PORT_VARIABLE,
+  });
 
   const lanAddress = lanAddressOfStart(options.lan);
   const started = await startStack({ fresh: options.fresh, catalogueSize: options.catalogueSize, log });
@@ -39,6 +44,7 @@ runUntilSignal(async () => {
       env[PORT_VARIABLES[key]] = String(stack.ports[key]);
     }
     const logFile = path.join(stack.dataDir, 'logs/expo.log');
+    await webPortReservation.release();
     const expo = startChild(
       'Expo web dev server',
       process.execPath,

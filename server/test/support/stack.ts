@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { localStack } from '../../src/config.ts';
-import { freePort } from '../../src/net/ports.ts';
 import { type RunningStack, startStack, type StackPorts } from '../../src/stack.ts';
 
 export type TestStack = RunningStack & {
@@ -15,9 +14,8 @@ export type TestStack = RunningStack & {
   dispose(): Promise<void>;
 };
 
-async function freePorts(): Promise<StackPorts> {
-  return { gateway: await freePort(), auth: await freePort(), firestore: await freePort() };
-}
+/** Ports the stack picks itself: held from the start, and picked again should one be lost. */
+export const ANY_PORTS: StackPorts = { gateway: 0, auth: 0, firestore: 0 };
 
 function asTestStack(stack: RunningStack, onDispose: () => void): TestStack {
   return {
@@ -45,7 +43,7 @@ export async function startTestStack(opts: { catalogueSize?: number } = {}): Pro
   try {
     const stack = await startStack({
       dataDir,
-      ports: await freePorts(),
+      ports: ANY_PORTS,
       catalogueSize: opts.catalogueSize,
       log,
     });

@@ -45,6 +45,16 @@ export async function signInTestUser(
   return { uid: json.localId as string, email, password, idToken: json.idToken as string };
 }
 
+/** Changes the account's password, which revokes its earlier tokens; returns the new ID token. */
+export async function changePassword(authUrl: string, user: TestUser, password: string): Promise<TestUser> {
+  const json = await identityToolkit(authUrl, 'update', {
+    idToken: user.idToken,
+    password,
+    returnSecureToken: true,
+  });
+  return { ...user, password, idToken: json.idToken as string };
+}
+
 let counter = 0;
 
 /** An e-mail address no other test of this run uses. */
