@@ -18,6 +18,7 @@ import {
   useSubmitToolMutation,
 } from '@/state/queries/submissions';
 import { createQueryClient, STALE_TIME_MS } from '@/state/query_client';
+import { queryClientsClearedAfterEach } from '@/state/test_support/render_with_query_client';
 
 jest.mock('@/backend/supabase/catalogue', () => ({
   submissionsOf: jest.fn(async () => []),
@@ -37,13 +38,15 @@ const TOOL = {
 };
 const AD = { web: 'https://scribe.example', image: '', name: 'Scribe', iOS: '', android: '' };
 
+const newQueryClient = queryClientsClearedAfterEach();
+
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.useRealTimers());
 
 describe('what was read is read again', () => {
   it('after 30 s, and not before', async () => {
     jest.useFakeTimers({ now: 0 });
-    const client = createQueryClient();
+    const client = newQueryClient();
     const read = jest.fn(async () => ['rows']);
     const open = () =>
       client.fetchQuery({ queryKey: ['tools', 'category', 'Dev', 'Upvotes'], queryFn: read });
@@ -60,7 +63,7 @@ describe('what was read is read again', () => {
     ['the submitted tools', ownSubmissionsQuery('uid-1'), submissionsOf],
     ['the submitted ads', ownAdsQuery('uid-1'), adsOf],
   ] as const)('%s every time they are opened', async (_case, query, read) => {
-    const client = createQueryClient();
+    const client = newQueryClient();
     await client.fetchQuery(query as never);
     await client.fetchQuery(query as never);
     expect(read).toHaveBeenCalledTimes(2);
@@ -91,7 +94,7 @@ describe('a proposal sent or changed marks the user’s list stale', () => {
     ['an ad sent', () => useSubmitAdMutation(), { ad: AD, uid: 'uid-1' }, adsKeys.ownedBy('uid-1'), submitAd],
     ['an ad changed', () => useModifyAdMutation(), { id: 4, ad: AD }, adsKeys.ownedBy('uid-1'), modifyAd],
   ] as const)('%s', async (_case, useWrite, variables, listKey, write) => {
-    const client = createQueryClient();
+    const client = newQueryClient();
     client.setQueryData(listKey, []);
     client.setQueryData(['tools', 'category', 'Dev', 'Upvotes'], []);
     type Write = { mutateAsync: (variables: unknown) => Promise<unknown> };

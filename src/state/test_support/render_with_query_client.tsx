@@ -10,3 +10,19 @@ export async function renderWithQueryClient(ui: ReactElement, client: QueryClien
   await render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
   return client;
 }
+
+/**
+ * Query clients for one test file that are emptied after each test: a query left in a client keeps
+ * a garbage-collection timer running, which holds Jest's worker open after the tests.
+ */
+export function queryClientsClearedAfterEach(): () => QueryClient {
+  const created: QueryClient[] = [];
+  afterEach(() => {
+    for (const client of created.splice(0)) client.clear();
+  });
+  return () => {
+    const client = createQueryClient();
+    created.push(client);
+    return client;
+  };
+}

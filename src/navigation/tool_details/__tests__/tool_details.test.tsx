@@ -28,8 +28,10 @@ import {
   setAppState,
 } from '@/state/app_state';
 import { changeProfileList } from '@/state/queries/profile_lists';
-import { createQueryClient } from '@/state/query_client';
+import { queryClientsClearedAfterEach } from '@/state/test_support/render_with_query_client';
 import { toolsKeys } from '@/state/queries/tools';
+
+const newQueryClient = queryClientsClearedAfterEach();
 
 jest.mock('@/backend/supabase/catalogue', () => ({
   commentsOfTool: jest.fn(),
@@ -86,7 +88,7 @@ beforeEach(async () => {
   );
 });
 
-async function openToolPage(client = createQueryClient()) {
+async function openToolPage(client = newQueryClient()) {
   await render(
     <QueryClientProvider client={client}>
       <ToolDetailsWidget toolId={7} />
@@ -115,7 +117,7 @@ describe('what the page shows', () => {
   });
 
   it('takes the row from a list already loaded, without asking for it', async () => {
-    const client = createQueryClient();
+    const client = newQueryClient();
     client.setQueryData(toolsKeys.category('Writing', 'Upvotes'), {
       pages: [{ rows: [toolRow({ id: 6, Name: 'Other' }), toolRow({ Upvotes: 40 })], nextOffset: null }],
       pageParams: [0],
@@ -129,7 +131,7 @@ describe('what the page shows', () => {
     let answer = (_row: ToolsRow) => undefined as void;
     (toolById as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await render(
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={newQueryClient()}>
         <ToolDetailsWidget toolId={7} />
       </QueryClientProvider>,
     );
@@ -148,7 +150,7 @@ describe('what the page shows', () => {
   ])('says so for %s, with the way home', async (_case, toolId, row) => {
     (toolById as jest.Mock).mockResolvedValue(row);
     await render(
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={newQueryClient()}>
         <ToolDetailsWidget toolId={toolId} />
       </QueryClientProvider>,
     );
@@ -161,7 +163,7 @@ describe('what the page shows', () => {
   it('says that the tool could not be loaded, and shows it after "Try again"', async () => {
     (toolById as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     await render(
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={newQueryClient()}>
         <ToolDetailsWidget toolId={7} />
       </QueryClientProvider>,
     );
@@ -172,7 +174,7 @@ describe('what the page shows', () => {
   });
 
   it('reads the comments again at the next visit of the page, so that new ones show', async () => {
-    const client = createQueryClient();
+    const client = newQueryClient();
     const visit = () =>
       render(
         <QueryClientProvider client={client}>
@@ -201,7 +203,7 @@ describe('what the page shows', () => {
   it('says that the comments could not be loaded, and shows them after "Try again"', async () => {
     (commentsOfTool as jest.Mock).mockRejectedValueOnce(new Error('offline'));
     await render(
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={newQueryClient()}>
         <ToolDetailsWidget toolId={7} />
       </QueryClientProvider>,
     );
