@@ -84,31 +84,28 @@ export function LengthNotice({ maxLength, shown }: { maxLength: number | undefin
   );
 }
 
+const MARGIN_KEYS = [
+  'margin',
+  'marginVertical',
+  'marginHorizontal',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginStart',
+  'marginEnd',
+] as const satisfies readonly (keyof ViewStyle)[];
+
 /** `style` parted into its margins (for the box around the field and its notice) and the rest. */
 function marginsApart(style: StyleProp<ViewStyle>): { margins: ViewStyle; frame: ViewStyle } {
-  const {
-    margin,
-    marginVertical,
-    marginHorizontal,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-    marginStart,
-    marginEnd,
-    ...frame
-  } = StyleSheet.flatten(style) ?? {};
-  const margins = {
-    margin,
-    marginVertical,
-    marginHorizontal,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-    marginStart,
-    marginEnd,
-  };
+  const frame: ViewStyle = { ...StyleSheet.flatten(style) };
+  const margins: ViewStyle = {};
+  for (const key of MARGIN_KEYS) {
+    if (key in frame) {
+      Object.assign(margins, { [key]: frame[key] });
+      delete frame[key];
+    }
+  }
   return { margins, frame };
 }
 
