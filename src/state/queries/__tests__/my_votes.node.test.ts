@@ -5,32 +5,27 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { createClient } from '@supabase/supabase-js';
-import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
-import { currentUserIdToken, currentUserReference } from '@/auth/current_user';
+import { currentUserReference } from '@/auth/current_user';
 import { ZelnorFirebaseUser } from '@/auth/firebase_user';
-import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
+import { SupaOvra } from '@/backend/supabase/supabase';
 import { loadMyVotes } from '@/state/queries/my_votes';
+import {
+  closeStackSession,
+  connectAppTo,
+  createTestAccount,
+  startLocalStack,
+  type TestStack,
+} from '@/state/queries/test_support/stack_session';
 import { receiveUser } from '@/state/session_store';
-
-/** What the test needs of the local stack's test support (loaded at run time: it is not app code). */
-type TestStack = {
-  projectId: string;
-  anonKey: string;
-  urls: { gateway: string; auth: string };
-  ports: { firestore: number };
-  dispose(): Promise<void>;
-};
-const STACK_SUPPORT = new URL('../../../../server/test/support/stack.ts', import.meta.url).href;
 
 let stack: TestStack;
 let toolIds: number[];
 
 async function signUp(label: string): Promise<User> {
-  const email = `${label}-${Date.now()}@zelnor.test`;
-  const { user } = await createUserWithEmailAndPassword(firebaseAuth(), email, 'secret-password');
+  const user = await createTestAccount(label);
   receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
   return user;
 }
@@ -46,36 +41,14 @@ async function storedVoted(): Promise<number[]> {
 }
 
 before(async () => {
-  const { startTestStack } = (await import(STACK_SUPPORT)) as { startTestStack(): Promise<TestStack> };
-  stack = await startTestStack();
-  await initFirebase({
-    firebase: {
-      apiKey: 'demo-api-key',
-      projectId: stack.projectId,
-      storageBucket: `${stack.projectId}.appspot.com`,
-    },
-    local: {
-      authUrl: stack.urls.auth,
-      firestoreHost: '127.0.0.1',
-      firestorePort: stack.ports.firestore,
-      gatewayUrl: stack.urls.gateway,
-    },
-  });
-  // supabase-js looks for a WebSocket when the client is made; the app never opens one.
-  globalThis.WebSocket ??= class {
-    constructor() {
-      throw new Error('The app opens no WebSocket');
-    }
-  } as unknown as typeof WebSocket;
-  setAccessTokenGetter(currentUserIdToken);
-  SupaOvra.initialize({ url: stack.urls.gateway, anonKey: stack.anonKey });
+  stack = await startLocalStack();
+  await connectAppTo(stack);
   const { data } = await SupaOvra.client.from('Tools').select('*').order('id').limit(4).throwOnError();
   toolIds = (data as { id: number }[]).map((row) => row.id);
 });
 
 after(async () => {
-  await signOut(firebaseAuth()).catch(() => undefined);
-  await stack?.dispose();
+  await closeStackSession(stack);
 });
 
 test('a sign-in loads the caller’s own votes and rewrites the document’s "voted" from them', async () => {

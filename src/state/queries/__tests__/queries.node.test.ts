@@ -4,14 +4,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { InfiniteQueryObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { currentUserIdToken, currentUserReference } from '@/auth/current_user';
+import { currentUserReference } from '@/auth/current_user';
 import { ZelnorFirebaseUser } from '@/auth/firebase_user';
 import { maybeCreateUser } from '@/backend/backend';
-import { firebaseAuth, initFirebase } from '@/backend/firebase/firebase_config';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { setAccessTokenGetter, SupaOvra } from '@/backend/supabase/supabase';
 import { appState, initializePersistedState } from '@/state/app_state';
 import { createQueryClient } from '@/state/query_client';
 import { addCommentMutation, toolCommentsQuery } from '@/state/queries/comments';
@@ -24,17 +21,14 @@ import {
   voteMutation,
   type ToolsOrder,
 } from '@/state/queries/tools';
+import {
+  closeStackSession,
+  connectAppTo,
+  createTestAccount,
+  startLocalStack,
+  type TestStack,
+} from '@/state/queries/test_support/stack_session';
 import { receiveUser } from '@/state/session_store';
-
-/** What the test needs of the local stack's test support (loaded at run time: it is not app code). */
-type TestStack = {
-  projectId: string;
-  anonKey: string;
-  urls: { gateway: string; auth: string };
-  ports: { firestore: number };
-  dispose(): Promise<void>;
-};
-const STACK_SUPPORT = new URL('../../../../server/test/support/stack.ts', import.meta.url).href;
 
 /** Every database request the app sends, by method and path with its query. */
 const databaseRequests: string[] = [];
@@ -55,11 +49,8 @@ let stack: TestStack;
 let client: QueryClient;
 
 before(async () => {
-  const { startTestStack } = (await import(STACK_SUPPORT)) as {
-    startTestStack(opts: { catalogueSize: number }): Promise<TestStack>;
-  };
   // The generated tools join the seeded ones of the default category: a list of several pages.
-  stack = await startTestStack({ catalogueSize: GENERATED_TOOLS });
+  stack = await startLocalStack({ catalogueSize: GENERATED_TOOLS });
   globalThis.fetch = (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     if (url.pathname.startsWith('/rest/v1/')) {
@@ -67,44 +58,19 @@ before(async () => {
     }
     return realFetch(input, init);
   };
-  await initFirebase({
-    firebase: {
-      apiKey: 'demo-api-key',
-      projectId: stack.projectId,
-      storageBucket: `${stack.projectId}.appspot.com`,
-    },
-    local: {
-      authUrl: stack.urls.auth,
-      firestoreHost: '127.0.0.1',
-      firestorePort: stack.ports.firestore,
-      gatewayUrl: stack.urls.gateway,
-    },
-  });
-  // supabase-js looks for a WebSocket when the client is made; the app never opens one.
-  globalThis.WebSocket ??= class {
-    constructor() {
-      throw new Error('The app opens no WebSocket');
-    }
-  } as unknown as typeof WebSocket;
-  setAccessTokenGetter(currentUserIdToken);
-  SupaOvra.initialize({ url: stack.urls.gateway, anonKey: stack.anonKey });
+  await connectAppTo(stack);
   await initializePersistedState({ defaultPhoto: '', store: memoryPreferences() });
 
-  const credential = await createUserWithEmailAndPassword(
-    firebaseAuth(),
-    `queries-${Date.now()}@zelnor.test`,
-    'secret-password',
-  );
-  await maybeCreateUser(credential.user);
-  receiveUser(ZelnorFirebaseUser.fromFirebaseUser(credential.user));
+  const user = await createTestAccount('queries');
+  await maybeCreateUser(user);
+  receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
   client = createQueryClient();
 });
 
 after(async () => {
   globalThis.fetch = realFetch;
   client?.clear();
-  await signOut(firebaseAuth()).catch(() => undefined);
-  await stack?.dispose();
+  await closeStackSession(stack);
 });
 
 /** The database requests `work` sent. */
