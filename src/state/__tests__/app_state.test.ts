@@ -7,22 +7,13 @@ import {
   addToVoted,
   appState,
   appStateStore,
-  initializePersistedState,
   removeFromFavorites,
   removeFromVoted,
   resetAppStateForTests,
   setAppState,
   useAppState,
 } from '@/state/app_state';
-
-const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
-
-/** A fresh state over whatever the preference store holds, as after an app restart. */
-async function restart() {
-  resetAppStateForTests();
-  await initializePersistedState({ defaultPhoto: settings.defaultProfilePicture });
-  return appState();
-}
+import { flushWrites, restartApp } from '@/state/test_support/app_restart';
 
 async function store(values: Record<string, string>) {
   await AsyncStorage.multiSet(Object.entries(values));
@@ -35,7 +26,7 @@ beforeEach(async () => {
 
 describe('loading', () => {
   it('gives the defaults on a fresh install', async () => {
-    const state = await restart();
+    const state = await restartApp();
     expect({
       Photo: state.Photo,
       username: state.username,
@@ -57,7 +48,7 @@ describe('loading', () => {
 
   it('keeps duplicates in a stored list and replaces the built-in version', async () => {
     await store({ ovra_Favorites: '["12","7","12"]', ovra_LocalVersion: '1.4.0', ovra_Bio: 'hi' });
-    const state = await restart();
+    const state = await restartApp();
     expect(state.Favorites).toEqual([12, 7, 12]);
     expect(state.LocalVersion).toBe('1.4.0');
     expect(state.Bio).toBe('hi');
@@ -80,7 +71,7 @@ describe('loading', () => {
       ovra_username: 'ada',
       ovra_mail: 'a@b.c',
     });
-    const state = await restart();
+    const state = await restartApp();
     expect(state.Voted).toEqual([]);
     expect(state.Favorites).toEqual([-4, 5]);
     expect([state.username, state.mail]).toEqual(['ada', 'a@b.c']);
@@ -90,7 +81,7 @@ describe('loading', () => {
 describe('changes', () => {
   it('removes every copy of an id (a list an earlier version stored twice) and stores the list as decimal texts', async () => {
     await store({ ovra_Favorites: '["12","7","12"]' });
-    await restart();
+    await restartApp();
     removeFromFavorites(12);
     removeFromFavorites(99);
     await flushWrites();
@@ -102,7 +93,7 @@ describe('changes', () => {
     ['Voted', addToVoted],
     ['Favorites', addToFavorites],
   ] as const)('never adds an id to %s twice, however late the second write lands', async (list, add) => {
-    await restart();
+    await restartApp();
     add(3);
     add(3);
     await flushWrites();
@@ -111,7 +102,7 @@ describe('changes', () => {
   });
 
   it('brings back after a restart every value set before it', async () => {
-    await restart();
+    await restartApp();
     setAppState({
       Photo: 'https://pictures.example/me.png',
       username: 'Ada',
@@ -123,7 +114,7 @@ describe('changes', () => {
     removeFromVoted(2);
     await flushWrites();
 
-    const after = await restart();
+    const after = await restartApp();
     expect([after.Photo, after.username, after.mail, after.Bio]).toEqual([
       'https://pictures.example/me.png',
       'Ada',
@@ -139,7 +130,7 @@ describe('changes', () => {
   });
 
   it('keeps the in-memory value when the store fails to write', async () => {
-    await restart();
+    await restartApp();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     setAppState({ mail: 'kept@example.com' });
     await flushWrites();
@@ -149,7 +140,7 @@ describe('changes', () => {
 
 describe('watching', () => {
   it('notifies once per change, and redraws a component only for the value it reads', async () => {
-    await restart();
+    await restartApp();
     const listener = jest.fn();
     const unsubscribe = appStateStore.subscribe(listener);
     let renders = 0;

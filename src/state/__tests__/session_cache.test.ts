@@ -1,16 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '@/settings';
-import { appState, initializePersistedState, resetAppStateForTests, setAppState } from '@/state/app_state';
+import { appState, setAppState } from '@/state/app_state';
 import { appQueryClient, forgetAccount } from '@/state/session_cache';
-
-const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
-
-async function restart() {
-  resetAppStateForTests();
-  await initializePersistedState({ defaultPhoto: settings.defaultProfilePicture });
-  return appState();
-}
+import { flushWrites, restartApp } from '@/state/test_support/app_restart';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -20,7 +13,7 @@ beforeEach(async () => {
 describe('forgetAccount', () => {
   it('puts what the account owned back to a fresh install, on the device too, and keeps the installed version', async () => {
     await AsyncStorage.setItem('ovra_LocalVersion', '1.2.0');
-    await restart();
+    await restartApp();
     setAppState({
       Photo: 'https://pictures.example/ada.png',
       username: 'Ada',
@@ -43,11 +36,11 @@ describe('forgetAccount', () => {
     expect(appState()).toEqual(fresh);
 
     await flushWrites();
-    expect(await restart()).toEqual(fresh);
+    expect(await restartApp()).toEqual(fresh);
   });
 
   it('empties the query cache: answers and mutations read or written as the account are gone', async () => {
-    await restart();
+    await restartApp();
     appQueryClient.setQueryData(['tools', 'category', 'IdeaGen', 'Upvotes'], { pages: [] });
     void appQueryClient
       .getMutationCache()
