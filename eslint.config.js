@@ -5,17 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 /** Folders the shared UI kit must not reach into: it is used by them, never the other way round. */
 const OUTSIDE_THE_KIT = [
   './src/app',
+  './src/screens',
+  './src/components',
+  './src/navigation',
   './src/state',
   './src/auth',
   './src/backend',
   './src/platform',
-  './src/custom_code',
-  './src/onboarding',
-  './src/navigation',
-  './src/components',
-  './src/submissions',
-  './src/advertisement',
+  './src/lib',
   './src/main.ts',
+  './src/settings.ts',
 ];
 
 /** Imports every app file keeps to. */
@@ -76,7 +75,7 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: './src/ovra',
+              target: './src/ui',
               from: OUTSIDE_THE_KIT,
               message: 'The UI kit is shared by every screen and must not depend on app features.',
             },
@@ -101,7 +100,7 @@ module.exports = defineConfig([
   },
   {
     // The one place that imports the document store's SDK, and tests that stand in for it.
-    files: ['src/backend/firebase/firestore_module.ts', 'src/**/__tests__/**'],
+    files: ['src/backend/firebase/firestoreModule.ts', 'src/**/__tests__/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {

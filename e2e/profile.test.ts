@@ -123,7 +123,7 @@ async function recordProgress(page: Page): Promise<() => Promise<number[]>> {
   return () => page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
 }
 
-async function snackBar(page: Page, text: string): Promise<void> {
+async function snackbar(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
 
@@ -267,7 +267,7 @@ describe('profile settings in the web build', () => {
       const pictureBefore = await pictureShown(page, 'profile-picture');
       const file = await refusal.file(page);
       await choosePicture(page, file);
-      await snackBar(page, refusal.message);
+      await snackbar(page, refusal.message);
       await session.screenshot(`profile-refused-${file.name}`);
       await page.getByRole('button', { name: 'Change Photo', exact: true }).waitFor();
       assert.deepEqual(uploadRequests(session), []);
@@ -317,7 +317,7 @@ describe('profile settings in the web build', () => {
           : route.fallback(),
     );
     await choosePicture(page, { name: 'me.png', mimeType: 'image/png', buffer: noisePng(20, 20) });
-    await snackBar(page, 'The picture could not be uploaded. Check the connection and try again.');
+    await snackbar(page, 'The picture could not be uploaded. Check the connection and try again.');
     await page.getByRole('button', { name: 'Change Photo', exact: true }).waitFor();
     assert.equal(uploadRequests(session).length, 1);
     assert.equal(await storedPhoto(page), photoBefore);

@@ -1,14 +1,18 @@
-import { currentUserIdToken } from '@/auth/current_user';
-import { initFirebase } from '@/backend/firebase/firebase_config';
-import { setAccessTokenGetter, setSessionRefusedHandler, SupaOvra } from '@/backend/supabase/supabase';
-import { setActionFailureHandler } from '@/ovra/action_failures';
+import { currentUserIdToken } from '@/auth/currentUser';
+import { initFirebase } from '@/backend/firebase/firebaseConfig';
+import {
+  setAccessTokenGetter,
+  setSessionRefusedHandler,
+  SupabaseConnection,
+} from '@/backend/supabase/supabase';
+import { setActionFailureHandler } from '@/ui/actionFailures';
 import { startAttribution } from '@/platform/attribution';
-import { installCrashHook } from '@/platform/crash_hook';
-import { crashReporter, toError } from '@/platform/crash_reporter';
-import { initializeFirebaseRemoteConfig } from '@/platform/remote_config_values';
-import { withTimeLimit } from '@/platform/time_limit';
+import { installCrashHook } from '@/platform/crashHook';
+import { crashReporter, toError } from '@/platform/crashReporter';
+import { initializeFirebaseRemoteConfig } from '@/platform/remoteConfigValues';
+import { withTimeLimit } from '@/platform/timeLimit';
 import { settings } from '@/settings';
-import { initializePersistedState } from '@/state/app_state';
+import { initializePersistedState } from '@/state/appState';
 
 /** No start-up step may keep the app behind its launch screen for longer than this. */
 export const STARTUP_STEP_TIME_LIMIT_MS = 10_000;
@@ -55,9 +59,9 @@ export async function main(): Promise<void> {
     // Loaded only when needed: ending a session takes the account service's sign-out with it.
     setSessionRefusedHandler(
       () =>
-        void import('@/components/sign_out/end_refused_session').then((module) => module.endRefusedSession()),
+        void import('@/components/signOut/endRefusedSession').then((module) => module.endRefusedSession()),
     );
-    SupaOvra.initialize({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
+    SupabaseConnection.initialize({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
   });
   await runStartupStep('persisted state', () =>
     initializePersistedState({ defaultPhoto: settings.defaultProfilePicture }),

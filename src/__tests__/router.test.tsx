@@ -6,36 +6,31 @@ import { Text } from 'react-native';
 import HomePageRoute from '@/app/homePage';
 import IndexRoute from '@/app/index';
 import NotFoundRoute from '@/app/+not-found';
-import { ZelnorFirebaseUser } from '@/auth/firebase_user';
-import { goNamed, pushNamed, safePop } from '@/ovra/nav/navigation';
-import { useRouteParams } from '@/ovra/nav/route_params';
-import { stackScreenOptions } from '@/ovra/nav/stack_options';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '@/ovra/nav/transition_info';
-import { goNamedAuth } from '@/state/auth_navigation';
-import {
-  prepareAuthEvent,
-  receiveUser,
-  resetSessionForTests,
-  stopShowingSplash,
-} from '@/state/session_store';
-import { StartedPage } from '@/state/started_page';
+import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
+import { goNamed, pushNamed, safePop } from '@/navigation/navigate';
+import { useRouteParams } from '@/navigation/useRouteParams';
+import { stackScreenOptions } from '@/navigation/stackOptions';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '@/navigation/transitionInfo';
+import { goNamedAuth } from '@/state/authNavigation';
+import { prepareAuthEvent, receiveUser, resetSessionForTests, stopShowingSplash } from '@/state/sessionStore';
+import { StartedPage } from '@/state/StartedPage';
 
-jest.mock('@/onboarding/login_page/login_page_widget', () => {
+jest.mock('@/screens/Login/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { LoginPageWidget: () => <Text>login page</Text> };
+  return { LoginScreen: () => <Text>login page</Text> };
 });
-jest.mock('@/onboarding/loading/loading_widget', () => {
+jest.mock('@/screens/Loading/LoadingScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { LoadingWidget: () => <Text>loading page</Text> };
+  return { LoadingScreen: () => <Text>loading page</Text> };
 });
-jest.mock('@/navigation/home_page/home_page_widget', () => {
+jest.mock('@/screens/Home/HomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    HomePageWidget: ({ category }: { category: string }) => <Text>{`home page of ${category}`}</Text>,
+    HomeScreen: ({ category }: { category: string }) => <Text>{`home page of ${category}`}</Text>,
   };
 });
-jest.mock('@/backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
-jest.mock('@/auth/firebase_user', () => ({
+jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+jest.mock('@/auth/firebaseUser', () => ({
   ZelnorFirebaseUser: {
     fromFirebaseUser: (user: { uid: string } | null) => ({ loggedIn: user !== null, uid: user?.uid }),
   },

@@ -1,11 +1,11 @@
-import { InitialPage } from '@/onboarding/initial_page';
-import { StartedPage } from '@/state/started_page';
+import { InitialScreen } from '@/screens/Initial/InitialScreen';
+import { StartedPage } from '@/state/StartedPage';
 
 /** A location that matches no route shows the page of "/" for the current login state. */
 export default function NotFoundRoute() {
   return (
     <StartedPage>
-      <InitialPage />
+      <InitialScreen />
     </StartedPage>
   );
 }

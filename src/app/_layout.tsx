@@ -4,14 +4,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { main, reportFrameworkError } from '@/main';
-import { useStartupFonts } from '@/ovra/fonts';
-import { stackScreenOptions } from '@/ovra/nav/stack_options';
-import { RootView } from '@/ovra/root_view';
-import { SnackBarHost } from '@/ovra/snack_bar_host';
-import { hideSystemBars, lockPortrait } from '@/platform/system_ui';
+import { useStartupFonts } from '@/ui/fonts';
+import { stackScreenOptions } from '@/navigation/stackOptions';
+import { RootView } from '@/ui/RootView';
+import { SnackbarHost } from '@/ui/SnackbarHost';
+import { hideSystemBars, lockPortrait } from '@/platform/systemUi';
 import { SessionProvider } from '@/state/session';
-import { appQueryClient } from '@/state/session_cache';
-import { SignedOutRedirect } from '@/state/session_guard';
+import { appQueryClient } from '@/state/sessionCache';
+import { SignedOutRedirect } from '@/state/SessionGuard';
 
 // The system's launch screen stays until the app's own splash is drawn.
 void SplashScreen.preventAutoHideAsync();
@@ -56,7 +56,7 @@ export default function RootLayout() {
           <Stack screenOptions={stackScreenOptions} />
           <SignedOutRedirect />
         </SessionProvider>
-        <SnackBarHost />
+        <SnackbarHost />
       </RootView>
     </QueryClientProvider>
   );

@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { StartedPage } from '@/state/StartedPage';
 
-const ConfirmationWidget = lazyScreen(() =>
-  import('@/navigation/confirmation/confirmation_widget').then((screen) => screen.ConfirmationWidget),
+const ConfirmationScreen = lazyScreen(() =>
+  import('@/screens/Confirmation/ConfirmationScreen').then((screen) => screen.ConfirmationScreen),
 );
 
 export default function ConfirmationRoute() {
@@ -12,7 +12,7 @@ export default function ConfirmationRoute() {
     <StartedPage>
       {/* The back swipe of a phone is not offered: the page refuses going back. */}
       <Stack.Screen options={{ gestureEnabled: false }} />
-      <ConfirmationWidget />
+      <ConfirmationScreen />
     </StartedPage>
   );
 }

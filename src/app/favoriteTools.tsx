@@ -1,14 +1,14 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { StartedPage } from '@/state/StartedPage';
 
-const FavoriteToolsWidget = lazyScreen(() =>
-  import('@/navigation/favorite_tools/favorite_tools_widget').then((screen) => screen.FavoriteToolsWidget),
+const FavoriteToolsScreen = lazyScreen(() =>
+  import('@/screens/FavoriteTools/FavoriteToolsScreen').then((screen) => screen.FavoriteToolsScreen),
 );
 
 export default function FavoriteToolsRoute() {
   return (
     <StartedPage>
-      <FavoriteToolsWidget />
+      <FavoriteToolsScreen />
     </StartedPage>
   );
 }

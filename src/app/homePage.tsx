@@ -1,13 +1,13 @@
-import { DEFAULT_CATEGORY } from '@/components/category_bar/category_table';
-import { HomePageWidget } from '@/navigation/home_page/home_page_widget';
-import { useRouteParams } from '@/ovra/nav/route_params';
-import { StartedPage } from '@/state/started_page';
+import { DEFAULT_CATEGORY } from '@/components/CategoryBar/categoryTable';
+import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { useRouteParams } from '@/navigation/useRouteParams';
+import { StartedPage } from '@/state/StartedPage';
 
 export default function HomePageRoute() {
   const { category } = useRouteParams('HomePage');
   return (
     <StartedPage>
-      <HomePageWidget category={category ?? DEFAULT_CATEGORY} />
+      <HomeScreen category={category ?? DEFAULT_CATEGORY} />
     </StartedPage>
   );
 }

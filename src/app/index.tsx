@@ -1,11 +1,11 @@
-import { InitialPage } from '@/onboarding/initial_page';
-import { StartedPage } from '@/state/started_page';
+import { InitialScreen } from '@/screens/Initial/InitialScreen';
+import { StartedPage } from '@/state/StartedPage';
 
 /** "/" follows the login state: the login page or the loading page. */
 export default function InitializeRoute() {
   return (
     <StartedPage>
-      <InitialPage />
+      <InitialScreen />
     </StartedPage>
   );
 }

@@ -1,10 +1,10 @@
-import { LoadingWidget } from '@/onboarding/loading/loading_widget';
-import { StartedPage } from '@/state/started_page';
+import { LoadingScreen } from '@/screens/Loading/LoadingScreen';
+import { StartedPage } from '@/state/StartedPage';
 
 export default function LoadingRoute() {
   return (
     <StartedPage>
-      <LoadingWidget />
+      <LoadingScreen />
     </StartedPage>
   );
 }

@@ -1,10 +1,10 @@
-import { LoginPageWidget } from '@/onboarding/login_page/login_page_widget';
-import { StartedPage } from '@/state/started_page';
+import { LoginScreen } from '@/screens/Login/LoginScreen';
+import { StartedPage } from '@/state/StartedPage';
 
 export default function LoginPageRoute() {
   return (
     <StartedPage>
-      <LoginPageWidget />
+      <LoginScreen />
     </StartedPage>
   );
 }

@@ -1,10 +1,10 @@
-import { LostPasswordWidget } from '@/onboarding/lost_password/lost_password_widget';
-import { StartedPage } from '@/state/started_page';
+import { LostPasswordScreen } from '@/screens/LostPassword/LostPasswordScreen';
+import { StartedPage } from '@/state/StartedPage';
 
 export default function LostPasswordRoute() {
   return (
     <StartedPage>
-      <LostPasswordWidget />
+      <LostPasswordScreen />
     </StartedPage>
   );
 }

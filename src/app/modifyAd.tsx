@@ -1,16 +1,16 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { useRouteParams } from '@/ovra/nav/route_params';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { useRouteParams } from '@/navigation/useRouteParams';
+import { StartedPage } from '@/state/StartedPage';
 
-const ModifyAdWidget = lazyScreen(() =>
-  import('@/advertisement/modify_ad/modify_ad_widget').then((screen) => screen.ModifyAdWidget),
+const ModifyAdScreen = lazyScreen(() =>
+  import('@/screens/ModifyAd/ModifyAdScreen').then((screen) => screen.ModifyAdScreen),
 );
 
 export default function ModifyAdRoute() {
   const params = useRouteParams('ModifyAd');
   return (
     <StartedPage>
-      <ModifyAdWidget params={params} />
+      <ModifyAdScreen params={params} />
     </StartedPage>
   );
 }

@@ -1,18 +1,16 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { useRouteParams } from '@/ovra/nav/route_params';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { useRouteParams } from '@/navigation/useRouteParams';
+import { StartedPage } from '@/state/StartedPage';
 
-const ModifySubmissionWidget = lazyScreen(() =>
-  import('@/submissions/modify_submission/modify_submission_widget').then(
-    (screen) => screen.ModifySubmissionWidget,
-  ),
+const ModifySubmissionScreen = lazyScreen(() =>
+  import('@/screens/ModifySubmission/ModifySubmissionScreen').then((screen) => screen.ModifySubmissionScreen),
 );
 
 export default function ModifySubmissionRoute() {
   const params = useRouteParams('ModifySubmission');
   return (
     <StartedPage>
-      <ModifySubmissionWidget params={params} />
+      <ModifySubmissionScreen params={params} />
     </StartedPage>
   );
 }

@@ -1,10 +1,10 @@
-import { NewVersionWidget } from '@/onboarding/new_version/new_version_widget';
-import { StartedPage } from '@/state/started_page';
+import { NewVersionScreen } from '@/screens/NewVersion/NewVersionScreen';
+import { StartedPage } from '@/state/StartedPage';
 
 export default function NewVersionRoute() {
   return (
     <StartedPage>
-      <NewVersionWidget />
+      <NewVersionScreen />
     </StartedPage>
   );
 }

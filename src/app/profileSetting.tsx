@@ -1,14 +1,14 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { StartedPage } from '@/state/StartedPage';
 
-const ProfileSettingWidget = lazyScreen(() =>
-  import('@/navigation/profile_setting/profile_setting_widget').then((screen) => screen.ProfileSettingWidget),
+const ProfileSettingScreen = lazyScreen(() =>
+  import('@/screens/ProfileSetting/ProfileSettingScreen').then((screen) => screen.ProfileSettingScreen),
 );
 
 export default function ProfileSettingRoute() {
   return (
     <StartedPage>
-      <ProfileSettingWidget />
+      <ProfileSettingScreen />
     </StartedPage>
   );
 }

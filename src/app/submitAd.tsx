@@ -1,14 +1,14 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { StartedPage } from '@/state/StartedPage';
 
-const SubmitAdWidget = lazyScreen(() =>
-  import('@/advertisement/submit_ad/submit_ad_widget').then((screen) => screen.SubmitAdWidget),
+const SubmitAdScreen = lazyScreen(() =>
+  import('@/screens/SubmitAd/SubmitAdScreen').then((screen) => screen.SubmitAdScreen),
 );
 
 export default function SubmitAdRoute() {
   return (
     <StartedPage>
-      <SubmitAdWidget />
+      <SubmitAdScreen />
     </StartedPage>
   );
 }

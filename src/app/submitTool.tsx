@@ -1,14 +1,14 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { StartedPage } from '@/state/StartedPage';
 
-const SubmitToolWidget = lazyScreen(() =>
-  import('@/submissions/submit_tool/submit_tool_widget').then((screen) => screen.SubmitToolWidget),
+const SubmitToolScreen = lazyScreen(() =>
+  import('@/screens/SubmitTool/SubmitToolScreen').then((screen) => screen.SubmitToolScreen),
 );
 
 export default function SubmitToolRoute() {
   return (
     <StartedPage>
-      <SubmitToolWidget />
+      <SubmitToolScreen />
     </StartedPage>
   );
 }

@@ -1,14 +1,14 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { StartedPage } from '@/state/StartedPage';
 
-const SubmittedAdsWidget = lazyScreen(() =>
-  import('@/advertisement/submitted_ads/submitted_ads_widget').then((screen) => screen.SubmittedAdsWidget),
+const SubmittedAdsScreen = lazyScreen(() =>
+  import('@/screens/SubmittedAds/SubmittedAdsScreen').then((screen) => screen.SubmittedAdsScreen),
 );
 
 export default function SubmitedAdsRoute() {
   return (
     <StartedPage>
-      <SubmittedAdsWidget />
+      <SubmittedAdsScreen />
     </StartedPage>
   );
 }

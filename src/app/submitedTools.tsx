@@ -1,16 +1,14 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { StartedPage } from '@/state/StartedPage';
 
-const SubmittedToolsWidget = lazyScreen(() =>
-  import('@/submissions/submitted_tools/submitted_tools_widget').then(
-    (screen) => screen.SubmittedToolsWidget,
-  ),
+const SubmittedToolsScreen = lazyScreen(() =>
+  import('@/screens/SubmittedTools/SubmittedToolsScreen').then((screen) => screen.SubmittedToolsScreen),
 );
 
 export default function SubmitedToolsRoute() {
   return (
     <StartedPage>
-      <SubmittedToolsWidget />
+      <SubmittedToolsScreen />
     </StartedPage>
   );
 }

@@ -1,9 +1,9 @@
-import { lazyScreen } from '@/ovra/nav/lazy_screen';
-import { useRouteParams } from '@/ovra/nav/route_params';
-import { StartedPage } from '@/state/started_page';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import { useRouteParams } from '@/navigation/useRouteParams';
+import { StartedPage } from '@/state/StartedPage';
 
-const ToolDetailsWidget = lazyScreen(() =>
-  import('@/navigation/tool_details/tool_details_widget').then((screen) => screen.ToolDetailsWidget),
+const ToolDetailsScreen = lazyScreen(() =>
+  import('@/screens/ToolDetails/ToolDetailsScreen').then((screen) => screen.ToolDetailsScreen),
 );
 
 /**
@@ -14,7 +14,7 @@ export default function ToolDetailsRoute() {
   const { id } = useRouteParams('ToolDetails');
   return (
     <StartedPage>
-      <ToolDetailsWidget toolId={id} />
+      <ToolDetailsScreen toolId={id} />
     </StartedPage>
   );
 }

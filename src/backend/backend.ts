@@ -2,10 +2,10 @@ import type { DocumentReference } from 'firebase/firestore';
 import type { User } from 'firebase/auth';
 
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { getCurrentTimestamp } from '@/ovra/ovra_util';
-import { receiveDocument } from '@/state/session_store';
+import { getCurrentTimestamp } from '@/lib/values';
+import { receiveDocument } from '@/state/sessionStore';
 
-import { createUsersRecordData, UsersRecord } from './schema/users_record';
+import { createUsersRecordData, UsersRecord } from './firebase/profile/usersRecord';
 
 /**
  * Makes sure the account has its profile document and holds it as the session's document. An

@@ -1,5 +1,5 @@
-import { sendToLocalSink } from './local_sink';
-import { chooseService } from './service_choice';
+import { sendToLocalSink } from './localSink';
+import { chooseService } from './serviceChoice';
 import type { AnalyticsService } from './types';
 
 const localAnalytics: AnalyticsService = {

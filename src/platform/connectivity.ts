@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { isLocalBackend } from '@/settings';
-import { localStackAnswers } from './local_sink';
+import { localStackAnswers } from './localSink';
 
 /**
  * The local stack's connectivity endpoint stands in for "the internet" in local mode, so that

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { openLink, type LinkUse } from './link_opening';
+import { openLink, type LinkUse } from './linkOpening';
 
 const WEB_PAGE = /^https?:/i;
 

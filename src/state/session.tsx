@@ -1,14 +1,14 @@
 import { onAuthStateChanged } from 'firebase/auth';
 import { useEffect, type ReactNode } from 'react';
 
-import { ZelnorFirebaseUser } from '@/auth/firebase_user';
-import { firebaseAuth } from '@/backend/firebase/firebase_config';
+import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
+import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { UsersRecord } from '@/backend/schema/users_record';
-import { crashReporter } from '@/platform/crash_reporter';
+import { UsersRecord } from '@/backend/firebase/profile/usersRecord';
+import { crashReporter } from '@/platform/crashReporter';
 
-import { watchAccount, type AccountWatchSources } from './account_watch';
-import { receiveDocument, receiveUser, stopShowingSplash } from './session_store';
+import { watchAccount, type AccountWatchSources } from './accountWatch';
+import { receiveDocument, receiveUser, stopShowingSplash } from './sessionStore';
 
 /** How long every page shows the splash after the app has started. */
 export const SPLASH_DURATION_MS = 1000;

@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase/firestore';
 
-import { firebaseApp, firebaseStartOptions } from './firebase_config';
-import { importFirestoreSdk, type FirestoreSdk } from './firestore_sdk';
+import { firebaseApp, firebaseStartOptions } from './firebaseConfig';
+import { importFirestoreSdk, type FirestoreSdk } from './firestoreSdk';
 
 export type LoadedFirestore = { sdk: FirestoreSdk; db: Firestore };
 

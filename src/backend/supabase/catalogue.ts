@@ -1,4 +1,4 @@
-import { getCurrentTimestamp } from '@/ovra/ovra_util';
+import { getCurrentTimestamp } from '@/lib/values';
 import { supaSerialize } from './database/row';
 import type { FilterBuilder } from './database/table';
 import { AdsTable, type AdsRow } from './database/tables/ads';
@@ -6,7 +6,7 @@ import { CommentsTable, type CommentsRow } from './database/tables/comments';
 import { SubmitedTable, type SubmitedRow } from './database/tables/submited';
 import { ToolsTable, type ToolsRow } from './database/tables/tools';
 import { UsersTable, type UsersRow } from './database/tables/users';
-import { SupaOvra } from './supabase';
+import { SupabaseConnection } from './supabase';
 
 // Every query and write the screens make. Map keys are listed in the order the screens send them.
 
@@ -162,7 +162,7 @@ export function addComment(comment: NewComment, now: Date = getCurrentTimestamp(
  * row; reporting again changes nothing, and nothing in the app clears the flag.
  */
 export async function reportComment(id: number): Promise<void> {
-  await SupaOvra.client.rpc('report_comment', { p_comment_id: id }).throwOnError();
+  await SupabaseConnection.client.rpc('report_comment', { p_comment_id: id }).throwOnError();
 }
 
 /**
@@ -170,7 +170,7 @@ export async function reportComment(id: number): Promise<void> {
  * so concurrent votes never overwrite each other. Resolves to the tool's new "Upvotes".
  */
 export async function voteForTool(toolId: number, vote: boolean, signal?: AbortSignal): Promise<number> {
-  const call = SupaOvra.client.rpc('vote_for_tool', { p_tool_id: toolId, p_vote: vote });
+  const call = SupabaseConnection.client.rpc('vote_for_tool', { p_tool_id: toolId, p_vote: vote });
   const { data } = await (signal ? call.abortSignal(signal) : call).throwOnError();
   if (typeof data !== 'number') {
     throw new Error(`vote_for_tool answered ${JSON.stringify(data)} instead of the new vote count`);

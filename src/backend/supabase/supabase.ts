@@ -1,11 +1,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { fetchWithAnswerLimit } from './answer_limit';
-import { fetchWithFreshToken, type AccessTokenGetter } from './token_retry';
+import { fetchWithAnswerLimit } from './answerLimit';
+import { fetchWithFreshToken, type AccessTokenGetter } from './tokenRetry';
 
 export type { AccessTokenGetter };
 
-export type SupaOvraOptions = {
+export type SupabaseConnectionOptions = {
   /** The project's base address; the REST endpoint is this followed by "/rest/v1". */
   url: string;
   anonKey: string;
@@ -34,12 +34,12 @@ export function setSessionRefusedHandler(handler: () => void): void {
 }
 
 /** The app-wide holder of the one database client. */
-export class SupaOvra {
-  private static current: SupaOvra | null = null;
+export class SupabaseConnection {
+  private static current: SupabaseConnection | null = null;
 
   private constructor(readonly client: SupabaseClient) {}
 
-  static initialize({ url, anonKey, accessToken }: SupaOvraOptions): SupaOvra {
+  static initialize({ url, anonKey, accessToken }: SupabaseConnectionOptions): SupabaseConnection {
     if (accessToken) setAccessTokenGetter(accessToken);
     const client = createClient(url, anonKey, {
       db: { schema: 'public' },
@@ -53,19 +53,21 @@ export class SupaOvra {
         }),
       },
     });
-    SupaOvra.current = new SupaOvra(client);
-    return SupaOvra.current;
+    SupabaseConnection.current = new SupabaseConnection(client);
+    return SupabaseConnection.current;
   }
 
-  static get instance(): SupaOvra {
-    if (!SupaOvra.current) {
-      throw new Error('SupaOvra.instance was used before SupaOvra.initialize() ran at start-up.');
+  static get instance(): SupabaseConnection {
+    if (!SupabaseConnection.current) {
+      throw new Error(
+        'SupabaseConnection.instance was used before SupabaseConnection.initialize() ran at start-up.',
+      );
     }
-    return SupaOvra.current;
+    return SupabaseConnection.current;
   }
 
   static get client(): SupabaseClient {
-    return SupaOvra.instance.client;
+    return SupabaseConnection.instance.client;
   }
 
   static setAccessTokenGetter = setAccessTokenGetter;

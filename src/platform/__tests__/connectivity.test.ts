@@ -1,5 +1,5 @@
 import { LOCAL_CONNECTIVITY_PATH, isInternetReachable } from '@/platform/connectivity';
-import { fakeLocalStack, hangingRoute } from '@/platform/test_support/fake_local_stack';
+import { fakeLocalStack, hangingRoute } from '@/platform/test_support/fakeLocalStack';
 
 let stack: ReturnType<typeof fakeLocalStack>;
 

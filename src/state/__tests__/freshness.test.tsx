@@ -17,8 +17,8 @@ import {
   useModifySubmissionMutation,
   useSubmitToolMutation,
 } from '@/state/queries/submissions';
-import { createQueryClient, STALE_TIME_MS } from '@/state/query_client';
-import { queryClientsClearedAfterEach } from '@/state/test_support/render_with_query_client';
+import { createQueryClient, STALE_TIME_MS } from '@/state/queryClient';
+import { queryClientsClearedAfterEach } from '@/state/test_support/renderWithQueryClient';
 
 jest.mock('@/backend/supabase/catalogue', () => ({
   submissionsOf: jest.fn(async () => []),

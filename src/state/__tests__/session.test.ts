@@ -8,13 +8,13 @@ import {
   currentUserReference,
   currentUserUid,
   loggedIn,
-} from '@/auth/current_user';
-import { ZelnorFirebaseUser } from '@/auth/firebase_user';
-import { initFirebase } from '@/backend/firebase/firebase_config';
+} from '@/auth/currentUser';
+import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
+import { initFirebase } from '@/backend/firebase/firebaseConfig';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { UsersRecord } from '@/backend/schema/users_record';
+import { UsersRecord } from '@/backend/firebase/profile/usersRecord';
 import { settings } from '@/settings';
-import { SIGNED_OUT_HOLD_BACK_MS, watchAccount } from '@/state/account_watch';
+import { SIGNED_OUT_HOLD_BACK_MS, watchAccount } from '@/state/accountWatch';
 import {
   isStarting,
   prepareAuthEvent,
@@ -23,7 +23,7 @@ import {
   resetSessionForTests,
   sessionStore,
   stopShowingSplash,
-} from '@/state/session_store';
+} from '@/state/sessionStore';
 
 const ada = {
   uid: 'ada-uid',

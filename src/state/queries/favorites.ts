@@ -3,12 +3,12 @@ import { useRef } from 'react';
 
 import { favoriteTools } from '@/backend/supabase/catalogue';
 import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
-import { snackBar } from '@/ovra/snack_bar';
-import { useAppState } from '@/state/app_state';
+import { showSnackbar } from '@/ui/snackbar';
+import { useAppState } from '@/state/appState';
 
-import { changeProfileList } from './profile_lists';
+import { changeProfileList } from './profileLists';
 import { toolsKeys } from './tools';
-import { ensureOnline, OfflineWriteError, withStillSavingNotice, writeMessages } from './write_outcome';
+import { ensureOnline, OfflineWriteError, withStillSavingNotice, writeMessages } from './writeOutcome';
 
 /**
  * The favourite tools by votes, read once per visit of the page: keyed on the ids the page was
@@ -91,9 +91,7 @@ export function useFavoriteToggle(toolId: number): FavoriteToggle {
         FAVORITE_MESSAGES.stillSaving,
       );
     } catch (error) {
-      snackBar.showSnackBar({
-        text: error instanceof OfflineWriteError ? FAVORITE_MESSAGES.offline : FAVORITE_MESSAGES.failed,
-      });
+      showSnackbar(error instanceof OfflineWriteError ? FAVORITE_MESSAGES.offline : FAVORITE_MESSAGES.failed);
     } finally {
       starting.current = false;
     }

@@ -19,9 +19,9 @@ import {
 } from '@/backend/supabase/catalogue';
 import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 
-import { fetchMyVotes } from './my_votes';
-import { changeProfileList } from './profile_lists';
-import { ensureOnline, isDatabaseRefusal } from './write_outcome';
+import { fetchMyVotes } from './myVotes';
+import { changeProfileList } from './profileLists';
+import { ensureOnline, isDatabaseRefusal } from './writeOutcome';
 
 /** The orders of a category's list, as the "Sort By" selector names them. */
 export type ToolsOrder = 'Newest' | 'Upvotes';

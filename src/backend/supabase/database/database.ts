@@ -1,4 +1,4 @@
-export { PostgresTime } from './postgres_time';
+export { PostgresTime } from './postgresTime';
 export { SupabaseDataRow, supaDeserialize, supaSerialize, type FieldKind, type RowData } from './row';
 export { SupabaseTable, type FilterBuilder, type RowFilter } from './table';
 export { AdsRow, AdsTable } from './tables/ads';

@@ -1,5 +1,5 @@
-import { parseIsoDateTime, toLocalIsoString } from './iso_date_time';
-import { PostgresTime } from './postgres_time';
+import { parseIsoDateTime, toLocalIsoString } from './isoDateTime';
+import { PostgresTime } from './postgresTime';
 import type { SupabaseTable } from './table';
 
 /** A decoded JSON object as PostgREST sends it. */

@@ -1,4 +1,4 @@
-import { SupaOvra } from '@/backend/supabase/supabase';
+import { SupabaseConnection } from '@/backend/supabase/supabase';
 import { supaSerialize, type RowData, type SupabaseDataRow } from './row';
 
 /** The part of supabase-js's filter builder that the app's filter functions use. */
@@ -42,7 +42,7 @@ export abstract class SupabaseTable<T extends SupabaseDataRow> {
   abstract createRow(data: RowData): T;
 
   private get rows() {
-    return SupaOvra.client.from(this.tableName);
+    return SupabaseConnection.client.from(this.tableName);
   }
 
   async queryRows(filter: RowFilter): Promise<T[]> {

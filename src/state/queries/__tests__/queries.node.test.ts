@@ -5,12 +5,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { InfiniteQueryObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { currentUserReference } from '@/auth/current_user';
-import { ZelnorFirebaseUser } from '@/auth/firebase_user';
+import { currentUserReference } from '@/auth/currentUser';
+import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { maybeCreateUser } from '@/backend/backend';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { appState, initializePersistedState } from '@/state/app_state';
-import { createQueryClient } from '@/state/query_client';
+import { appState, initializePersistedState } from '@/state/appState';
+import { createQueryClient } from '@/state/queryClient';
 import { addCommentMutation, toolCommentsQuery } from '@/state/queries/comments';
 import { favoriteMutation, favoriteToolsQuery } from '@/state/queries/favorites';
 import {
@@ -27,8 +27,8 @@ import {
   createTestAccount,
   startLocalStack,
   type TestStack,
-} from '@/state/queries/test_support/stack_session';
-import { receiveUser } from '@/state/session_store';
+} from '@/state/queries/test_support/stackSession';
+import { receiveUser } from '@/state/sessionStore';
 
 /** Every database request the app sends, by method and path with its query. */
 const databaseRequests: string[] = [];

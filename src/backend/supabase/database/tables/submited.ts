@@ -1,6 +1,6 @@
 import type { RowData } from '@/backend/supabase/database/row';
 import { SupabaseTable } from '@/backend/supabase/database/table';
-import { ToolEntryRow } from './tool_entry_row';
+import { ToolEntryRow } from './toolEntryRow';
 
 /** Tools proposed by users, waiting for or past moderation. */
 export class SubmitedTable extends SupabaseTable<SubmitedRow> {

@@ -1,6 +1,6 @@
 import type { RowData } from '@/backend/supabase/database/row';
 import { SupabaseTable } from '@/backend/supabase/database/table';
-import { ToolEntryRow } from './tool_entry_row';
+import { ToolEntryRow } from './toolEntryRow';
 
 /** Catalogue entries, shown to everyone. */
 export class ToolsTable extends SupabaseTable<ToolsRow> {

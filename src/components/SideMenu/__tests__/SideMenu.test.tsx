@@ -1,0 +1,90 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { authManager } from '@/auth/authManager';
+import { SideMenu } from '@/components/SideMenu/SideMenu';
+import { goNamed, pushNamed } from '@/navigation/navigate';
+import { launchURL } from '@/platform/links';
+import { shareText } from '@/platform/share';
+import { settings } from '@/settings';
+import { initializePersistedState, setAppState } from '@/state/appState';
+
+let mockVerified = false;
+jest.mock('@/auth/authManager', () => ({ authManager: { refreshUser: jest.fn(), signOut: jest.fn() } }));
+jest.mock('@/auth/currentUser', () => ({
+  currentUserDisplayName: () => 'Ada',
+  currentUserEmailVerified: () => mockVerified,
+}));
+jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), goNamed: jest.fn() }));
+jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
+
+const closeMenu = jest.fn();
+const openDeleteAccount = jest.fn();
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockVerified = false;
+  await initializePersistedState({ defaultPhoto: '' });
+});
+
+const openDrawer = () => render(<SideMenu closeMenu={closeMenu} openDeleteAccount={openDeleteAccount} />);
+const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+it.each([
+  ['a name of 15 characters whole', 'N'.repeat(15), 'N'.repeat(15)],
+  ['a name of 16 characters cut after 15', 'N'.repeat(16), `${'N'.repeat(15)}…`],
+])('shows %s', async (_case, username, shown) => {
+  setAppState({ username, mail: `${'m'.repeat(20)}@z.test` });
+  await openDrawer();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  expect(screen.getByText(`${'m'.repeat(20)}@z.te…`)).toBeOnTheScreen();
+});
+
+it('reloads the account before it writes the support e-mail, so the verification state is current', async () => {
+  (authManager.refreshUser as jest.Mock).mockImplementation(async () => {
+    mockVerified = true;
+  });
+  await openDrawer();
+  await tap('Support');
+  await waitFor(() => expect(launchURL).toHaveBeenCalledTimes(1));
+  const link = (launchURL as jest.Mock).mock.calls[0][0] as string;
+  expect(link.startsWith(`mailto:${settings.supportEmail}?subject=`)).toBe(true);
+  expect(decodeURIComponent(link.split('&body=')[1])).toBe('Username: Ada | Email: true');
+});
+
+it('writes the support e-mail with the last known verification state when the account cannot be reloaded', async () => {
+  (authManager.refreshUser as jest.Mock).mockRejectedValueOnce(new Error('auth/network-request-failed'));
+  await openDrawer();
+  await tap('Support');
+  await waitFor(() => expect(launchURL).toHaveBeenCalledTimes(1));
+  const link = (launchURL as jest.Mock).mock.calls[0][0] as string;
+  expect(decodeURIComponent(link.split('&body=')[1])).toBe('Username: Ada | Email: false');
+});
+
+it.each([
+  ['Submitted Tools', 'SubmitedTools'],
+  ['Submitted Ads', 'SubmitedAds'],
+  ['My Favorites', 'FavoriteTools'],
+  ['Edit Profile', 'ProfileSetting'],
+])('"%s" closes the menu and opens %s', async (label, route) => {
+  await openDrawer();
+  await tap(label);
+  expect(closeMenu).toHaveBeenCalledTimes(1);
+  expect(pushNamed).toHaveBeenCalledWith(route);
+});
+
+it('opens the terms, shares the invitation, opens the delete sheet and logs out to the login page', async () => {
+  await openDrawer();
+  await tap('Terms of Service');
+  expect(launchURL).toHaveBeenCalledWith(settings.termsUrl, 'page');
+  await tap('Invite Friends');
+  // The test renderer runs as iOS: the App Store link follows the colon directly.
+  expect((shareText as jest.Mock).mock.calls[0][0]).toBe(
+    `Zelnor, N°1 Ai Tools Directory | You can dowload it here: ${settings.appStoreLink}`,
+  );
+  await tap('Delete My Account');
+  expect(openDeleteAccount).toHaveBeenCalledTimes(1);
+  await tap('Logout');
+  await waitFor(() => expect(goNamed).toHaveBeenCalledWith('LoginPage'));
+  expect(authManager.signOut).toHaveBeenCalledTimes(1);
+});

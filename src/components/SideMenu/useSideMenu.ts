@@ -1,0 +1,66 @@
+import type { View } from 'react-native';
+
+import { authManager } from '@/auth/authManager';
+import { currentUserDisplayName, currentUserEmailVerified } from '@/auth/currentUser';
+import { openOrSay } from '@/components/openOrSay';
+import { shareWithMessages } from '@/components/shareWithMessages';
+import { signOutToLogin } from '@/components/signOut/signOutToLogin';
+import { pushNamed } from '@/navigation/navigate';
+import type { RouteName } from '@/navigation/routes';
+import { useIsMounted } from '@/ui/useMounted';
+import { currentSystem } from '@/platform/deviceSystem';
+import { settings } from '@/settings';
+
+import { invitationText, supportMailLink } from './sideMenuTexts';
+
+export type SideMenuState = {
+  open: (route: RouteName) => void;
+  support: () => Promise<void>;
+  terms: () => Promise<void>;
+  invite: (tile: View | null) => Promise<void>;
+  deleteAccount: () => void;
+  logout: () => Promise<void>;
+};
+
+const INVITATION_MESSAGES = {
+  copied: 'The invitation was copied. Paste it wherever you like.',
+  failed: 'Could not share the invitation.',
+};
+
+/**
+ * The side menu's actions. The menu panel is closed before anything opens over or instead of the
+ * page, so that it is not left open beneath the next screen.
+ */
+export function useSideMenu({
+  closeMenu,
+  openDeleteAccount,
+}: {
+  closeMenu: () => void;
+  openDeleteAccount: () => void;
+}): SideMenuState {
+  const isMounted = useIsMounted();
+  return {
+    open: (route) => {
+      closeMenu();
+      pushNamed(route);
+    },
+    support: async () => {
+      // The verification state in the body should be the service's current one. When it cannot be
+      // read (no connection), the last one known still lets the user write to support.
+      await authManager.refreshUser().catch(() => undefined);
+      const link = supportMailLink(
+        settings.supportEmail,
+        currentUserDisplayName(),
+        currentUserEmailVerified(),
+      );
+      await openOrSay(link, 'the e-mail app');
+    },
+    terms: () => openOrSay(settings.termsUrl, 'the terms of service'),
+    invite: (tile) => shareWithMessages(invitationText(currentSystem(), settings), tile, INVITATION_MESSAGES),
+    deleteAccount: () => {
+      closeMenu();
+      openDeleteAccount();
+    },
+    logout: () => signOutToLogin(isMounted),
+  };
+}

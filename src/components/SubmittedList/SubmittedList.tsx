@@ -1,0 +1,213 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/ListRefresh';
+import { QueryPending } from '@/components/QueryFailure';
+import { Icon } from '@/ui/Icon';
+import { maybeHandleOverflow } from '@/lib/values';
+import { PageFocusScope } from '@/ui/PageFocusScope';
+import { BackButton } from '@/components/BackButton';
+import { theme, override } from '@/ui/theme';
+import { settings } from '@/settings';
+import { useAppState } from '@/state/appState';
+import { shownPicture } from '@/lib/pictureSources';
+
+import { splitByApproval, type SubmittedEntry } from './submittedEntries';
+
+const TURQUOISE = theme.alternate;
+const EMPTY_LINE = override(theme.typography.bodySmall, { fontFamily: 'Poppins', fontStyle: 'italic' });
+
+function Header() {
+  const photo = useAppState((state) => state.Photo);
+  const username = useAppState((state) => state.username);
+  const mail = useAppState((state) => state.mail);
+  return (
+    <View style={styles.header}>
+      <View style={styles.ring}>
+        <Image
+          source={{ uri: shownPicture(photo, settings.defaultProfilePicture) }}
+          accessibilityLabel="Profile picture"
+          contentFit="cover"
+          style={styles.photo}
+        />
+      </View>
+      <View style={styles.who}>
+        <Text style={theme.typography.bodyMedium}>{maybeHandleOverflow(username, 25, '…')}</Text>
+        <Text style={theme.typography.bodySmall}>{maybeHandleOverflow(mail, 30, '…')}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Card({ entry, action, onAction }: { entry: SubmittedEntry; action: string; onAction: () => void }) {
+  const waiting = !entry.approved;
+  return (
+    <View role="listitem" style={styles.card}>
+      <Image
+        source={{ uri: shownPicture(entry.image, settings.emptyPlaceholderPicture) }}
+        accessible={false}
+        contentFit="cover"
+        style={styles.cardPicture}
+      />
+      <Text numberOfLines={1} style={[theme.typography.bodyMedium, styles.cardName]}>
+        {maybeHandleOverflow(entry.name, 25, '…')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${action} ${entry.name}`}
+        onPress={onAction}
+        style={styles.action}
+      >
+        <Text style={waiting ? styles.modify : styles.request}>{action}</Text>
+        <Icon name="chevron-right" size={20} color={waiting ? theme.secondary : TURQUOISE} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Section<T extends SubmittedEntry>({
+  title,
+  empty,
+  entries,
+  action,
+  onAction,
+}: {
+  title: string;
+  empty: string;
+  entries: readonly T[];
+  action: string;
+  onAction: (entry: T) => void;
+}) {
+  return (
+    <>
+      <Text role="heading" style={[theme.typography.titleMedium, styles.sectionTitle]}>
+        {title}
+      </Text>
+      {entries.length === 0 ? (
+        <Text style={styles.empty}>{empty}</Text>
+      ) : (
+        <View role="list" aria-label={title}>
+          {entries.map((entry) => (
+            <Card key={entry.id} entry={entry} action={action} onAction={() => onAction(entry)} />
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+/**
+ * The user's own proposals (tools or advertisements) in two sections, "Waiting" with "Modify" and
+ * "Approved" with "Request", from one query of the user's rows.
+ */
+export function SubmittedList<T extends SubmittedEntry>({
+  title,
+  rows,
+  failed,
+  onRetry,
+  onRefresh,
+  what,
+  emptyWaiting,
+  emptyApproved,
+  onModify,
+  onRequest,
+}: {
+  /** The top bar's title. */
+  title: string;
+  /** The user's rows, newest first; undefined until they have arrived. */
+  rows: readonly T[] | undefined;
+  failed: boolean;
+  onRetry: () => void;
+  /** Reads the rows again (pull-to-refresh, or the web's refresh button). */
+  onRefresh: () => Promise<unknown>;
+  /** Names the rows for the failure message ("your tools"). */
+  what: string;
+  emptyWaiting: string;
+  emptyApproved: string;
+  onModify: (row: T) => void;
+  onRequest: (row: T) => void;
+}) {
+  const sections = rows ? splitByApproval(rows) : null;
+  const refresh = useListRefresh(onRefresh);
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <View style={styles.topBar}>
+        <BackButton icon="arrow-back-ios-new" size={60} />
+        <Text role="heading" style={[theme.typography.titleMedium, styles.title]}>
+          {title}
+        </Text>
+        <View style={styles.balance}>
+          <RefreshButton what={what} refresh={refresh.refresh} />
+        </View>
+      </View>
+      <ScrollView refreshControl={pullToRefresh(refresh)} contentContainerStyle={styles.body}>
+        <Header />
+        {sections ? (
+          <>
+            <Section
+              title="Waiting"
+              empty={emptyWaiting}
+              entries={sections.waiting}
+              action="Modify"
+              onAction={onModify}
+            />
+            <Section
+              title="Approved"
+              empty={emptyApproved}
+              entries={sections.approved}
+              action="Request"
+              onAction={onRequest}
+            />
+          </>
+        ) : (
+          <QueryPending failed={failed} what={what} onRetry={onRetry} />
+        )}
+        <View style={styles.end} />
+      </ScrollView>
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: theme.primaryBackground },
+  topBar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    backgroundColor: theme.secondaryBackground,
+  },
+  title: { textAlign: 'center' },
+  balance: { width: 60, alignItems: 'center' },
+  body: { paddingHorizontal: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: -16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: theme.secondaryBackground,
+  },
+  ring: { padding: 2, borderRadius: 34, borderWidth: 2, borderColor: TURQUOISE },
+  photo: { width: 60, height: 60, borderRadius: 30 },
+  who: { marginLeft: 12, flex: 1 },
+  sectionTitle: { marginTop: 20, marginBottom: 8 },
+  empty: { ...EMPTY_LINE, minHeight: 50, textAlignVertical: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    marginBottom: 10,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: theme.secondaryBackground,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.12)',
+  },
+  cardPicture: { width: 70, height: 50, borderRadius: 10 },
+  cardName: { flex: 1, marginLeft: 12 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
+  modify: { ...theme.typography.bodyMedium, color: theme.secondary },
+  request: { ...theme.typography.bodySmall, color: TURQUOISE },
+  end: { height: 200 },
+});

@@ -1,0 +1,127 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { submissionsOf } from '@/backend/supabase/catalogue';
+import { SubmitedRow } from '@/backend/supabase/database/tables/submited';
+import { pushNamed } from '@/navigation/navigate';
+import { launchURL } from '@/platform/links';
+import { settings } from '@/settings';
+import { initializePersistedState } from '@/state/appState';
+import { modificationRequestLink, splitByApproval } from '@/components/SubmittedList/submittedEntries';
+import { SubmittedToolsScreen, TOOL_REQUEST_SUBJECT } from '@/screens/SubmittedTools/SubmittedToolsScreen';
+
+jest.mock('@/backend/supabase/catalogue', () => ({ submissionsOf: jest.fn() }));
+jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
+jest.mock('@/platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));
+jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+
+const ownRows = submissionsOf as jest.Mock;
+
+function row(id: number, approved: boolean, extra: Record<string, unknown> = {}): SubmitedRow {
+  return new SubmitedRow({
+    id,
+    Name: `Tool ${id}`,
+    Image: `http://127.0.0.1/${id}.png`,
+    URL: 'https://tool.example',
+    Category: 'Dev',
+    Description: 'Does things',
+    approved,
+    uid: 'uid-1',
+    ...extra,
+  });
+}
+
+let client: QueryClient;
+
+async function show() {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  await render(
+    <QueryClientProvider client={client}>
+      <SubmittedToolsScreen />
+    </QueryClientProvider>,
+  );
+}
+
+afterEach(() => client?.clear());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await initializePersistedState({ defaultPhoto: '' });
+});
+
+it.each([
+  [7, 'mailto:support@zelnor.invalid?subject=Zelnor%3A%20Modification%20request%20for%20tool%20id%3A7'],
+  [12, 'mailto:support@zelnor.invalid?subject=Zelnor%3A%20Modification%20request%20for%20tool%20id%3A12'],
+])('the modification request for id %d is %s', (id, link) => {
+  expect(modificationRequestLink('support@zelnor.invalid', TOOL_REQUEST_SUBJECT, id)).toBe(link);
+});
+
+it('splits the rows into the two sections, keeping their order', () => {
+  const rows = [
+    { id: 9, approved: false },
+    { id: 8, approved: true },
+    { id: 5, approved: false },
+  ];
+  expect(splitByApproval(rows)).toEqual({ waiting: [rows[0], rows[2]], approved: [rows[1]] });
+});
+
+it("asks once for the user's rows and fills both sections from them", async () => {
+  ownRows.mockResolvedValue([
+    row(9, false),
+    row(8, true, { Name: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCD' }),
+    row(5, false),
+  ]);
+  await show();
+  const waiting = await screen.findByLabelText('Waiting');
+  expect(
+    within(waiting)
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel),
+  ).toEqual(['Modify Tool 9', 'Modify Tool 5']);
+  const approved = screen.getByLabelText('Approved');
+  expect(within(approved).getByText('ABCDEFGHIJKLMNOPQRSTUVWXY…')).toBeTruthy();
+  expect(ownRows).toHaveBeenCalledTimes(1);
+  expect(ownRows).toHaveBeenCalledWith('uid-1');
+  expect(screen.queryByText("You don't have any submission ....")).toBeNull();
+  expect(screen.queryByText('No approved submission yet ....')).toBeNull();
+});
+
+it('without rows shows both empty-state lines', async () => {
+  ownRows.mockResolvedValue([]);
+  await show();
+  expect(await screen.findByText("You don't have any submission ....")).toBeTruthy();
+  expect(screen.getByText('No approved submission yet ....')).toBeTruthy();
+});
+
+it('"Modify" opens the modify screen with the row\'s values, leaving out what is empty', async () => {
+  ownRows.mockResolvedValue([row(4, false, { Category: null })]);
+  await show();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Modify Tool 4' }));
+  expect(pushNamed).toHaveBeenCalledWith('ModifySubmission', {
+    image: 'http://127.0.0.1/4.png',
+    title: 'Tool 4',
+    website: 'https://tool.example',
+    category: undefined,
+    description: 'Does things',
+    id: 4,
+  });
+});
+
+it('"Request" composes the e-mail to support for that id', async () => {
+  ownRows.mockResolvedValue([row(7, true)]);
+  await show();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Request Tool 7' }));
+  expect(launchURL).toHaveBeenCalledWith(
+    modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, 7),
+    'page',
+  );
+});
+
+it('a failed query shows a message and a retry that asks again', async () => {
+  ownRows.mockRejectedValueOnce(new Error('offline')).mockResolvedValue([row(3, false)]);
+  await show();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.getByLabelText('Waiting')).toBeTruthy());
+  expect(ownRows).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,211 @@
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { PictureBytes } from '@/backend/firebase/storage/test_support/pictureBytes';
+import { uploadData } from '@/backend/firebase/storage/uploadData';
+import { pickPicture } from '@/components/PictureChooser/devicePicker';
+import { router } from 'expo-router';
+
+import { hideSnackbar, snackbar } from '@/ui/snackbar';
+import { renderWithQueryClient } from '@/state/test_support/renderWithQueryClient';
+import { ModifySubmissionScreen } from '@/screens/ModifySubmission/ModifySubmissionScreen';
+import { SubmitToolScreen } from '@/screens/SubmitTool/SubmitToolScreen';
+import { ToolProblemTexts } from '@/components/ToolForm/toolFormChecks';
+import { tooLongMessage } from '@/components/sendProposal';
+import { SEND_FAILED_MESSAGE } from '@/components/ToolForm/useToolForm';
+
+const mockTable = { insert: jest.fn(), update: jest.fn() };
+jest.mock('@/backend/supabase/database/tables/submited', () => ({
+  SubmitedTable: jest.fn(() => mockTable),
+}));
+jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('@/backend/firebase/storage/uploadData', () => ({ uploadData: jest.fn() }));
+jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/navigation/navigate', () => ({ safePop: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+
+const NEW_PICTURE = 'http://127.0.0.1/v0/b/bucket/o/new.png?alt=media';
+
+/** The filter an update was sent with, as the conditions it adds. */
+function filterOf(filter: (query: unknown) => unknown): [string, unknown][] {
+  const conditions: [string, unknown][] = [];
+  const query = { eq: (column: string, value: unknown) => (conditions.push([column, value]), query) };
+  filter(query);
+  return conditions;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  while (snackbar.current()) hideSnackbar();
+  mockTable.insert.mockReset().mockResolvedValue({});
+  mockTable.update.mockReset().mockResolvedValue([]);
+  (pickPicture as jest.Mock).mockResolvedValue({
+    outcome: 'picked',
+    name: 'tool.png',
+    bytes: PictureBytes.png,
+  });
+  (uploadData as jest.Mock).mockResolvedValue(NEW_PICTURE);
+});
+
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function chooseCategory(category: string) {
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Category' }));
+  await fireEvent.press(await screen.findByRole('menuitem', { name: category }));
+}
+
+async function addPicture() {
+  await fireEvent.press(screen.getByRole('button', { name: /tool picture$/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Change tool picture' })).toBeTruthy());
+}
+
+const send = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('submitting a tool', () => {
+  it('the untouched form sends nothing and names every missing field', async () => {
+    await renderWithQueryClient(<SubmitToolScreen />);
+    await send('Submit My Tool');
+    for (const text of Object.values(ToolProblemTexts)) expect(screen.getByText(text)).toBeTruthy();
+    expect(mockTable.insert).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, { name?: string; url?: string }, string]>([
+    ['a name of spaces', { name: '   ' }, ToolProblemTexts.name],
+    ['an address without scheme', { url: 'www.example.com' }, ToolProblemTexts.url],
+    ['an ftp address', { url: 'ftp://example.com' }, ToolProblemTexts.url],
+    ['an address with a space', { url: 'https://exa mple.com' }, ToolProblemTexts.url],
+  ])('refuses %s', async (_case, change, message) => {
+    await renderWithQueryClient(<SubmitToolScreen />);
+    await type('Title', change.name ?? 'Scribe');
+    await type('Website', change.url ?? 'https://scribe.example');
+    await chooseCategory('Writing');
+    await addPicture();
+    await send('Submit My Tool');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(Object.values(ToolProblemTexts).filter((text) => screen.queryByText(text))).toEqual([message]);
+    expect(mockTable.insert).not.toHaveBeenCalled();
+  });
+
+  it("inserts the row as typed, waiting and the user's, then gives way to the confirmation", async () => {
+    await renderWithQueryClient(<SubmitToolScreen />);
+    await addPicture();
+    await type('Title', ' Scribe ');
+    await type('Website', 'https://scribe.example/app?x=1');
+    await chooseCategory('Q & A');
+    await send('Submit My Tool');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
+    const [row] = mockTable.insert.mock.calls[0];
+    expect(Object.entries(row)).toEqual([
+      ['Name', ' Scribe '],
+      ['URL', 'https://scribe.example/app?x=1'],
+      ['Description', ''],
+      ['Category', 'Q & A'],
+      ['Image', NEW_PICTURE],
+      ['uid', 'uid-1'],
+      ['approved', false],
+    ]);
+  });
+
+  it.each([
+    [new Error('fetch failed'), SEND_FAILED_MESSAGE],
+    [
+      { message: 'new row for relation "Submited" violates check constraint "Submited_Description_length"' },
+      tooLongMessage('description'),
+    ],
+    [{ message: 'violates check constraint "Submited_Name_length"' }, tooLongMessage('Title')],
+  ])('a failed insert keeps the form and says so (%#)', async (failure, message) => {
+    mockTable.insert.mockRejectedValue(failure);
+    await renderWithQueryClient(<SubmitToolScreen />);
+    await addPicture();
+    await type('Title', 'Scribe');
+    await type('Website', 'http://scribe.example');
+    await chooseCategory('Dev');
+    await send('Submit My Tool');
+    await waitFor(() => expect(snackbar.current()?.message.text).toBe(message));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Title').props.value).toBe('Scribe');
+  });
+});
+
+describe('the texts stop at the bounds the database keeps', () => {
+  it.each([
+    ['Title', 200],
+    ['Website', 2048],
+    ['Tool Description Here...', 2000],
+  ])('"%s" cuts a longer paste to %i characters and says so', async (label, bound) => {
+    await renderWithQueryClient(<SubmitToolScreen />);
+    await userEvent.setup().paste(screen.getByLabelText(label), 'w'.repeat(bound + 1));
+    expect(screen.getByLabelText(label).props.value).toBe('w'.repeat(bound));
+    expect(screen.getByText(`At most ${bound} characters.`)).toBeOnTheScreen();
+  });
+
+  it('sends the title as it was cut, so the insert is not refused as too long', async () => {
+    await renderWithQueryClient(<SubmitToolScreen />);
+    await addPicture();
+    await userEvent.setup().paste(screen.getByLabelText('Title'), 'T'.repeat(5000));
+    await type('Website', 'https://scribe.example');
+    await chooseCategory('Dev');
+    await send('Submit My Tool');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
+    expect(mockTable.insert.mock.calls[0][0].Name).toBe('T'.repeat(200));
+  });
+});
+
+describe('modifying a submission', () => {
+  const params = {
+    image: 'http://127.0.0.1/old.png',
+    title: 'Scribe',
+    website: 'https://scribe.example',
+    category: 'Image Edit',
+    description: 'Writes for you',
+    id: 7,
+  };
+
+  it('writes the unchanged values back to the row with that id, the old picture included', async () => {
+    await renderWithQueryClient(<ModifySubmissionScreen params={params} />);
+    expect(within(screen.getByRole('combobox', { name: 'Category' })).getByText('Image Edit')).toBeTruthy();
+    await send('Modify My Submission');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
+    const [data, filter] = mockTable.update.mock.calls[0];
+    expect(Object.entries(data)).toEqual([
+      ['Name', 'Scribe'],
+      ['URL', 'https://scribe.example'],
+      ['Description', 'Writes for you'],
+      ['Category', 'Image Edit'],
+      ['Image', 'http://127.0.0.1/old.png'],
+    ]);
+    expect(filterOf(filter)).toEqual([['id', 7]]);
+  });
+
+  it('writes a picture uploaded on the screen instead of the old one', async () => {
+    await renderWithQueryClient(<ModifySubmissionScreen params={params} />);
+    await addPicture();
+    await type('Title', 'Scribe 2');
+    await send('Modify My Submission');
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Name: 'Scribe 2', Image: NEW_PICTURE });
+  });
+
+  it('a dismissed picture choice keeps the old picture', async () => {
+    await renderWithQueryClient(<ModifySubmissionScreen params={params} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Change tool picture' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Close Choose Source', includeHiddenElements: true }),
+    );
+    await send('Modify My Submission');
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Image: 'http://127.0.0.1/old.png' });
+  });
+
+  it('without an id sends nothing and says so', async () => {
+    await renderWithQueryClient(<ModifySubmissionScreen params={{ ...params, id: null }} />);
+    await send('Modify My Submission');
+    await waitFor(() => expect(snackbar.current()?.message.text).toBe(SEND_FAILED_MESSAGE));
+    expect(mockTable.update).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { LinkPressable } from '@/components/LinkPressable';
+import { VoteToggle } from '@/components/VoteToggle/VoteToggle';
+import { pushNamed } from '@/navigation/navigate';
+import { override, theme } from '@/ui/theme';
+import { settings } from '@/settings';
+import { shownPicture } from '@/lib/pictureSources';
+
+import { rowTexts, toolDetailsParams } from './toolRowText';
+
+/** Every row has this height, so that a long list can place rows without measuring them. */
+export const TOOL_ROW_HEIGHT = 72;
+/** A second tap within this time after opening the detail page opens nothing more. */
+const OPEN_GUARD_MS = 1000;
+
+/**
+ * One tool of a list: picture, name and description (a tap opens the detail page, which names
+ * `category` as the tool's), and its vote column. `shownList` is the key of the list the row
+ * belongs to, fetched again after a vote.
+ */
+export function ToolRow({
+  tool,
+  category,
+  shownList,
+}: {
+  tool: ToolsRow;
+  category: string | null;
+  shownList: readonly unknown[];
+}) {
+  const { name, description } = rowTexts(tool);
+  const lastOpened = useRef(0);
+  const openDetails = () => {
+    const now = Date.now();
+    if (now - lastOpened.current < OPEN_GUARD_MS) return;
+    lastOpened.current = now;
+    pushNamed('ToolDetails', toolDetailsParams(tool, category));
+  };
+  return (
+    <View role="listitem" style={styles.row}>
+      <LinkPressable onPress={openDetails} accessibilityLabel={tool.name ?? 'Tool'} style={styles.main}>
+        <Image
+          source={shownPicture(tool.image, settings.defaultToolPicture)}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessible={false}
+          style={styles.picture}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <Text numberOfLines={2} style={styles.description}>
+            {description}
+          </Text>
+        </View>
+      </LinkPressable>
+      <View style={styles.divider} />
+      <VoteToggle
+        toolId={tool.id}
+        toolName={tool.name ?? ''}
+        count={tool.upvotes ?? 0}
+        shownList={shownList}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: TOOL_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: theme.secondaryBackground,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', height: '100%' },
+  picture: { width: 50, height: 40, borderRadius: 5 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  name: override(theme.typography.bodyMedium, { fontFamily: 'Poppins', fontSize: 14, fontWeight: 500 }),
+  description: override(theme.typography.bodySmall, {
+    fontFamily: 'Poppins',
+    fontSize: 12,
+    color: theme.accent2,
+  }),
+  divider: { width: 1, height: 40, backgroundColor: theme.lineColor },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { override, theme } from '@/ui/theme';
+
+import { useVoteToggle } from './useVoteToggle';
+
+/** The vote column of a tool: a caret over the count, orange once the user has voted for it. */
+export function VoteToggle({
+  toolId,
+  toolName,
+  count,
+  shownList,
+}: {
+  toolId: number;
+  toolName: string;
+  count: number;
+  shownList: readonly unknown[];
+}) {
+  const { voted, busy, toggle } = useVoteToggle(toolId, shownList);
+  const color = voted ? theme.secondary : theme.grayIcon;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`Vote for ${toolName}`}
+      aria-pressed={voted}
+      aria-busy={busy}
+      accessibilityState={{ checked: voted, busy }}
+      onPress={() => void toggle()}
+      testID={`vote-${toolId}`}
+      style={styles.column}
+    >
+      <Icon name="keyboard-arrow-up" size={20} color={color} />
+      <Text style={[styles.count, { color }]}>{String(count)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: 64, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  count: override(theme.typography.bodyMedium, { fontFamily: 'Poppins', fontSize: 16, fontWeight: 500 }),
+});

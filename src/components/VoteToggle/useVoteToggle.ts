@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+
+import { showSnackbar } from '@/ui/snackbar';
+import { useAppState } from '@/state/appState';
+import { useToolsBeingVoted, useVoteMutation, VoteNotSavedError } from '@/state/queries/tools';
+import { OfflineWriteError, withStillSavingNotice, writeMessages } from '@/state/queries/writeOutcome';
+
+export const VOTE_MESSAGES = {
+  failed: 'Your vote could not be saved. Please try again.',
+  unknown: 'We could not tell whether your vote was saved. The list shows it once it is read again.',
+  ...writeMessages('your vote'),
+};
+
+export type VoteToggleState = {
+  voted: boolean;
+  /** True while this tool's vote is being written; taps meanwhile are ignored. */
+  busy: boolean;
+  toggle: () => Promise<void>;
+};
+
+function messageFor(error: unknown): string {
+  if (error instanceof OfflineWriteError) return VOTE_MESSAGES.offline;
+  return error instanceof VoteNotSavedError ? VOTE_MESSAGES.failed : VOTE_MESSAGES.unknown;
+}
+
+/**
+ * Casts or withdraws the user's vote for one tool; `shownList` is fetched again afterwards. A vote
+ * is called failed only when it is known not to have happened; one that takes long says that it
+ * is still being saved, and shows its true state when it ends.
+ */
+export function useVoteToggle(toolId: number, shownList: readonly unknown[]): VoteToggleState {
+  const voted = useAppState((state) => state.Voted.includes(toolId));
+  const beingVoted = useToolsBeingVoted();
+  const vote = useVoteMutation();
+  // The mutation's state reaches the next render only; this stops a second tap in the same frame.
+  const starting = useRef(false);
+  const busy = beingVoted.has(toolId);
+
+  const toggle = async () => {
+    if (busy || starting.current) return;
+    starting.current = true;
+    try {
+      await withStillSavingNotice(
+        () => vote.mutateAsync({ toolId, vote: !voted, shownList }),
+        VOTE_MESSAGES.stillSaving,
+      );
+    } catch (error) {
+      showSnackbar(messageFor(error));
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  return { voted, busy, toggle };
+}

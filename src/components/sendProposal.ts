@@ -1,0 +1,41 @@
+import { router } from 'expo-router';
+
+import { pathOf } from '@/navigation/routes';
+import { showSnackbar } from '@/ui/snackbar';
+import { columnOverLength } from '@/components/contributionChecks';
+
+export const sendFailedMessage = (what: string) =>
+  `Your ${what} could not be sent. Check the connection and try again.`;
+export const tooLongMessage = (field: string) => `The ${field} is too long: please shorten it.`;
+
+/**
+ * Writes a checked proposal and lets the form give way to the confirmation page. The confirmation
+ * refuses going back; with the form gone, not even a jump several entries back through a browser's
+ * history list leads to the sent form and sends it twice. A failed write keeps the form and says
+ * so, naming the field when the database refused a text as too long.
+ */
+export async function sendProposal({
+  write,
+  table,
+  fieldNames,
+  what,
+  isMounted,
+}: {
+  write: () => Promise<unknown>;
+  /** The table written, whose length bounds are named "<table>_<column>_length". */
+  table: string;
+  /** How each column is called on the form. */
+  fieldNames: Readonly<Record<string, string>>;
+  /** What is sent ("tool", "advertisement"). */
+  what: string;
+  isMounted: () => boolean;
+}): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    const column = columnOverLength(error, table);
+    showSnackbar(column ? tooLongMessage(fieldNames[column] ?? column) : sendFailedMessage(what));
+    return;
+  }
+  if (isMounted()) router.replace(pathOf('Confirmation'));
+}

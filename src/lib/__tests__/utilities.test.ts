@@ -1,0 +1,73 @@
+import { searchResult } from '@/lib/search';
+import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '@/lib/values';
+import { randomInteger } from '@/lib/randomInteger';
+import { MediaSource, mediaSourceToString, UploadedFile } from '@/components/PictureChooser/uploadedFile';
+
+describe('text utilities', () => {
+  it.each([
+    [15, 'abcdefghijklmno', 'abcdefghijklmno'],
+    [15, 'abcdefghijklmnop', 'abcdefghijklmno…'],
+    [2, '😀x', '😀…'],
+    [0, '', ''],
+  ])('maybeHandleOverflow(%d) of %p is %p', (limit, text, expected) => {
+    expect(maybeHandleOverflow(text, limit, '…')).toBe(expected);
+  });
+
+  it('cuts without a replacement when none is given', () => {
+    expect(maybeHandleOverflow('abcdef', 3)).toBe('abc');
+  });
+
+  it.each([
+    ['', 'fallback', 'fallback'],
+    [null, 'fallback', 'fallback'],
+    [undefined, 'fallback', 'fallback'],
+    ['a', 'fallback', 'a'],
+    [' ', 'fallback', ' '],
+  ])('valueOrDefault(%p, %p) is %p', (value, fallback, expected) => {
+    expect(valueOrDefault(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    ['GPT', 'ChatGpt Writer', true],
+    ['', 'anything', true],
+    ['writer ', 'ChatGpt Writer', false],
+    ['writer', 'Writer', true],
+    ['ai', 'Notion', false],
+  ])('searchResult(%p, %p) is %p', (searchFor, item, expected) => {
+    expect(searchResult(searchFor, item)).toBe(expected);
+  });
+
+  it('formats dates as abbreviated month, day and year', () => {
+    expect(dateTimeFormat('yMMMd', new Date(2024, 0, 5, 23, 59))).toBe('Jan 5, 2024');
+    expect(dateTimeFormat('yMMMd', new Date(1999, 11, 31))).toBe('Dec 31, 1999');
+    expect(dateTimeFormat('yMMMd', null)).toBe('');
+  });
+});
+
+describe('randomInteger', () => {
+  it('draws every whole number of the range, both bounds included, and nothing else', () => {
+    const drawn = new Set(Array.from({ length: 2000 }, () => randomInteger(1, 3)));
+    expect([...drawn].sort()).toEqual([1, 2, 3]);
+    expect(randomInteger(5, 5)).toBe(5);
+  });
+
+  it('refuses a range whose maximum is below its minimum', () => {
+    expect(() => randomInteger(3, 1)).toThrow(RangeError);
+  });
+});
+
+describe('value records', () => {
+  it('compares uploaded files by buffer identity and prints their size', () => {
+    const bytes = Uint8Array.from([1, 2, 3]);
+    const file = new UploadedFile({ name: 'a.png', bytes });
+    expect(file.equals(new UploadedFile({ name: 'a.png', bytes }))).toBe(true);
+    expect(file.equals(new UploadedFile({ name: 'a.png', bytes: Uint8Array.from([1, 2, 3]) }))).toBe(false);
+    expect(file.toString()).toBe(
+      'UploadedFile(name: a.png, bytes: 3, height: null, width: null, blurHash: null,)',
+    );
+    expect(new UploadedFile({ width: 2 }).toString()).toBe(
+      'UploadedFile(name: null, bytes: null, height: null, width: 2.0, blurHash: null,)',
+    );
+    expect(mediaSourceToString(MediaSource.camera)).toBe('MediaSource.camera');
+  });
+});

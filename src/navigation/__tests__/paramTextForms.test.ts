@@ -1,0 +1,73 @@
+import { routeQuery } from '@/navigation/navigate';
+import { readRouteParams } from '@/navigation/useRouteParams';
+import { deserializeParam, ParamType, serializeParam, withoutNulls } from '@/navigation/paramTextForms';
+
+describe('text forms of route parameters', () => {
+  it.each([
+    [ParamType.int, 42, '42'],
+    [ParamType.int, -7, '-7'],
+    [ParamType.int, 0, '0'],
+    [ParamType.String, 'a b&c=d', 'a b&c=d'],
+    [ParamType.String, '', ''],
+  ])('%s %p is written as %p and read back', (kind, value, text) => {
+    expect(serializeParam(value as never, kind)).toBe(text);
+    expect(deserializeParam(text, kind)).toBe(value);
+  });
+
+  it.each([
+    ['4x', null],
+    ['', null],
+    ['1.5', null],
+    ['9007199254740993', null],
+    ['+12', 12],
+  ])('the int text %p reads as %p', (text, expected) => {
+    expect(deserializeParam(text, ParamType.int)).toBe(expected);
+  });
+
+  it.each([
+    [ParamType.int, 1.5],
+    [ParamType.String, 5],
+  ])('a value that is not a %s is not written, and says so in the debug log', (kind, value) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(serializeParam(value as never, kind)).toBeNull();
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error serializing parameter: /));
+    debug.mockRestore();
+  });
+
+  it('writes nothing for no value, and withoutNulls then leaves the parameter out in order', () => {
+    expect(
+      withoutNulls({
+        b: serializeParam(2, ParamType.int),
+        a: serializeParam(null, ParamType.String),
+        c: serializeParam('', ParamType.String),
+      }),
+    ).toStrictEqual({ b: '2', c: '' });
+  });
+});
+
+describe('a route’s parameters', () => {
+  it('are written by the kinds of the route table, absent ones left out', () => {
+    expect(routeQuery('ToolDetails', { name: 'Chat Writer', upvotes: 12, id: null })).toStrictEqual({
+      name: 'Chat Writer',
+      upvotes: '12',
+    });
+  });
+
+  it('are read by their kinds, the last of a repeated one counting, an extra value winning as it is', () => {
+    const payload = { seen: 'as it was' };
+    const read = readRouteParams(
+      'ToolDetails',
+      { name: ['first', 'Writer'], upvotes: 'many', id: '7' },
+      { image: payload },
+    );
+    expect(read).toStrictEqual({
+      name: 'Writer',
+      description: null,
+      url: null,
+      upvotes: null,
+      id: 7,
+      image: payload,
+      category: null,
+    });
+  });
+});

@@ -1,6 +1,0 @@
-/** A browser tab has no system bars and no orientation to lock. */
-export { currentSystem, type DeviceSystem } from './device_system';
-
-export async function hideSystemBars(): Promise<void> {}
-
-export async function lockPortrait(): Promise<void> {}

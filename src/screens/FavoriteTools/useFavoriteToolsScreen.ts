@@ -1,0 +1,38 @@
+import { useState } from 'react';
+
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { appState } from '@/state/appState';
+import { favoriteToolsQuery, useFavoriteToolsQuery } from '@/state/queries/favorites';
+
+export type FavoriteToolsScreenState = {
+  /** Best-voted first; empty until the list has arrived. */
+  tools: readonly ToolsRow[];
+  isLoaded: boolean;
+  /** The list could not be read; it waits for `retry`. */
+  isError: boolean;
+  retry: () => void;
+  /** Reads the list again. */
+  refetch: () => Promise<unknown>;
+  /** The key of the list in view, which a vote from one of its rows fetches again. */
+  shownList: readonly unknown[];
+};
+
+const NO_TOOLS: readonly ToolsRow[] = [];
+
+/**
+ * The page lists the favourites it was opened with: one taken off on a tool's page meanwhile
+ * stays until the page is opened again.
+ */
+export function useFavoriteToolsScreen(): FavoriteToolsScreenState {
+  const [idsAtOpen] = useState(() => appState().Favorites);
+  const [shownList] = useState(() => favoriteToolsQuery(idsAtOpen).queryKey);
+  const query = useFavoriteToolsQuery(idsAtOpen);
+  return {
+    tools: query.data ?? NO_TOOLS,
+    isLoaded: query.data !== undefined,
+    isError: query.isError,
+    retry: () => void query.refetch(),
+    refetch: query.refetch,
+    shownList,
+  };
+}

@@ -1,0 +1,147 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenView } from '@/state/useScreenView';
+import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { CategoryBar } from '@/components/CategoryBar/CategoryBar';
+import { DeleteAccountButton } from '@/screens/ProfileSetting/components/DeleteAccountButton';
+import { SideMenu } from '@/components/SideMenu/SideMenu';
+import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/ListRefresh';
+import { NavigationMenu, NAVIGATION_MENU_WIDTH } from '@/components/NavigationMenu';
+import { PromotedAd } from '@/components/PromotedAd/PromotedAd';
+import { QueryFailure, QueryPending } from '@/components/QueryFailure';
+import { TOOL_ROW_HEIGHT, ToolRow } from '@/components/ToolRow/ToolRow';
+import { Dropdown } from '@/ui/Dropdown';
+import { usePageTitle } from '@/navigation/pageTitle';
+import { BottomSheet, SidePanel } from '@/ui/OverlayPanels';
+import { PageFocusScope } from '@/ui/PageFocusScope';
+import { override, theme } from '@/ui/theme';
+import { toolsKeys, useCategoryToolsQuery } from '@/state/queries/tools';
+
+import { EmptyToolList } from './components/EmptyToolList';
+import { HeaderRow } from './components/HeaderRow';
+import { searchedRows, SORT_OPTIONS, useHomeScreen } from './useHomeScreen';
+import { SearchField } from './components/SearchField';
+
+const SIDE_MENU_WIDTH = 300;
+
+/** The catalogue: the tools of one category, searchable, in one of two orders, with the page's menus. */
+export function HomeScreen({ category }: { category: string }) {
+  useScreenView('HomePage');
+  usePageTitle('Zelnor: AI tools');
+  const model = useHomeScreen();
+  const tools = useCategoryToolsQuery(category, model.order);
+  const shownList = useMemo(() => toolsKeys.category(category, model.order), [category, model.order]);
+  const rows = useMemo(
+    () => searchedRows(tools.rows, model.appliedSearch),
+    [tools.rows, model.appliedSearch],
+  );
+  const refresh = useListRefresh(tools.refresh);
+  // Rows have one height; the header's is measured, so the list can place any row without drawing it.
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const header = (
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} style={styles.header}>
+      <HeaderRow
+        openNavigation={() => model.open('navigationMenu')}
+        openSideMenu={() => model.open('sideMenu')}
+      />
+      <SearchField value={model.searchText} onChangeText={model.setSearchText} />
+      <PromotedAd />
+      <Text role="heading" style={styles.sectionTitle}>
+        Tools Categories
+      </Text>
+      <CategoryBar />
+      <View style={styles.orderRow}>
+        <RefreshButton what="the tools" refresh={refresh.refresh} />
+        <View style={styles.orderGap} />
+        <Text style={styles.orderLabel}>Sort By</Text>
+        <Dropdown
+          label="Sort By"
+          value={model.order}
+          options={SORT_OPTIONS}
+          onValueChange={model.setOrder}
+          width={120}
+          height={40}
+          textStyle={theme.typography.bodySmall}
+          fillColor={theme.primaryBackground}
+          borderRadius={20}
+          elevation={2}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <PageFocusScope style={styles.page} safeArea={['top']}>
+      <FlatList<ToolsRow>
+        role="list"
+        aria-label="Tools"
+        data={rows}
+        keyExtractor={(tool) => String(tool.id)}
+        renderItem={({ item }) => <ToolRow tool={item} category={category} shownList={shownList} />}
+        getItemLayout={(_, index) => ({
+          length: TOOL_ROW_HEIGHT,
+          offset: headerHeight + TOOL_ROW_HEIGHT * index,
+          index,
+        })}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          !tools.isLoaded ? (
+            <QueryPending failed={tools.isError} what="the tools" onRetry={tools.retry} />
+          ) : tools.isError ? null : (
+            <EmptyToolList categoryHasTools={tools.rows.length > 0} search={model.appliedSearch} />
+          )
+        }
+        ListFooterComponent={
+          tools.isLoaded && tools.isError ? <QueryFailure what="every tool" onRetry={tools.retry} /> : null
+        }
+        refreshControl={pullToRefresh(refresh)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      />
+      <SidePanel
+        label="Navigation menu"
+        edge="leading"
+        width={NAVIGATION_MENU_WIDTH}
+        visible={model.overlay === 'navigationMenu'}
+        onClose={model.close}
+      >
+        <NavigationMenu closeMenu={model.close} viewProfile={() => model.open('sideMenu')} />
+      </SidePanel>
+      <SidePanel
+        label="Account menu"
+        edge="trailing"
+        width={SIDE_MENU_WIDTH}
+        visible={model.overlay === 'sideMenu'}
+        onClose={model.close}
+      >
+        <SideMenu closeMenu={model.close} openDeleteAccount={() => model.open('deleteAccount')} />
+      </SidePanel>
+      <BottomSheet
+        label="Delete Your Account"
+        visible={model.overlay === 'deleteAccount'}
+        onClose={model.close}
+      >
+        <DeleteAccountButton onCancel={model.close} />
+      </BottomSheet>
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: theme.primaryBackground },
+  content: { paddingTop: 10, paddingBottom: 24 },
+  header: { paddingBottom: 8 },
+  sectionTitle: { ...theme.typography.titleSmall, color: theme.primaryText, marginHorizontal: 20 },
+  orderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginHorizontal: 20,
+    marginTop: 12,
+  },
+  orderGap: { flex: 1 },
+  orderLabel: override(theme.typography.bodySmall, { fontFamily: 'Poppins', fontWeight: 500 }),
+});

@@ -1,0 +1,312 @@
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  bannerAd,
+  toolsByNewest,
+  toolsByVotes,
+  voteForTool,
+  type RowWindow,
+} from '@/backend/supabase/catalogue';
+import { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { HomeScreen } from '@/screens/Home/HomeScreen';
+import { pushNamed } from '@/navigation/navigate';
+import { hideSnackbar, snackbar } from '@/ui/snackbar';
+import { appState, initializePersistedState, addToVoted, removeFromVoted } from '@/state/appState';
+import { fetchMyVotes } from '@/state/queries/myVotes';
+import { changeProfileList } from '@/state/queries/profileLists';
+import { createQueryClient } from '@/state/queryClient';
+
+jest.mock('@/backend/supabase/catalogue', () => ({
+  toolsByVotes: jest.fn(),
+  toolsByNewest: jest.fn(),
+  bannerAd: jest.fn(),
+  voteForTool: jest.fn(),
+}));
+jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/myVotes', () => ({ fetchMyVotes: jest.fn() }));
+jest.mock('@/platform/remoteConfigValues', () => ({ getRemoteConfigInt: () => 3 }));
+jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn() }));
+jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
+
+const TOOLS = [
+  { id: 1, Name: 'ChatGPT', Description: 'Chat', URL: 'https://chat.example', Image: 'c.png', Upvotes: 7 },
+  { id: 2, Name: 'chatterbox', Description: 'Talk', URL: 'https://t.example', Image: 't.png', Upvotes: 5 },
+  {
+    id: 3,
+    Name: 'Midjourney',
+    Description: 'Pictures',
+    URL: 'https://m.example',
+    Image: 'm.png',
+    Upvotes: 3,
+  },
+];
+const rows = (columns: typeof TOOLS) => columns.map((tool) => new ToolsRow({ Category: 'Dev', ...tool }));
+const names = () =>
+  screen
+    .queryAllByRole('link', { name: /^(ChatGPT|chatterbox|Midjourney)$/ })
+    .map((link) => link.props.accessibilityLabel);
+
+let votes: Map<number, number>;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  while (snackbar.current()) hideSnackbar();
+  await initializePersistedState({ defaultPhoto: '' });
+  votes = new Map(TOOLS.map((tool) => [tool.id, tool.Upvotes]));
+  const current = () => rows(TOOLS.map((tool) => ({ ...tool, Upvotes: votes.get(tool.id)! })));
+  (toolsByVotes as jest.Mock).mockImplementation(async () => current());
+  (toolsByNewest as jest.Mock).mockImplementation(async () => current().reverse());
+  (bannerAd as jest.Mock).mockResolvedValue([]);
+  (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
+    votes.set(id, votes.get(id)! + (vote ? 1 : -1));
+    return votes.get(id);
+  });
+  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
+    add ? addToVoted(id) : removeFromVoted(id),
+  );
+});
+
+async function openHomePage(category = 'Dev') {
+  await render(
+    <QueryClientProvider client={createQueryClient()}>
+      <HomeScreen category={category} />
+    </QueryClientProvider>,
+  );
+  // The first render of a file loads the page's whole tree, which takes a while on a cold cache.
+  await screen.findByRole('link', { name: 'ChatGPT' }, { timeout: 5000 });
+}
+
+describe('the search', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['capitals find small letters', 'CHAT', ['ChatGPT', 'chatterbox']],
+    ['small letters find capitals', 'midj', ['Midjourney']],
+    ['a trailing blank is kept', 'chat ', []],
+    ['an empty text shows every row', '', ['ChatGPT', 'chatterbox', 'Midjourney']],
+  ])('filters the loaded rows 2000 ms after the last change: %s', async (_case, text, shown) => {
+    await openHomePage();
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), 'x');
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), text);
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(names()).toEqual(['ChatGPT', 'chatterbox', 'Midjourney']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(names()).toEqual(shown);
+    expect(toolsByVotes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an empty list', () => {
+  const NO_MATCH = /^No tools match/;
+  const EMPTY_CATEGORY = 'No tools in this category yet.';
+  const renderHomePage = () =>
+    render(
+      <QueryClientProvider client={createQueryClient()}>
+        <HomeScreen category="Dev" />
+      </QueryClientProvider>,
+    );
+  const search = async (text: string) => {
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), text);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says that no tool matches a settled search, with the search text, until one does', async () => {
+    await openHomePage();
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), 'Dall·E "3" ');
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(names()).toEqual([]);
+    expect(screen.getByText('No tools match “Dall·E "3" ” in this category.')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_CATEGORY)).toBeNull();
+
+    await search('mid');
+    expect(names()).toEqual(['Midjourney']);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+  });
+
+  it('says that the category has no tools yet, with or without a search', async () => {
+    (toolsByVotes as jest.Mock).mockResolvedValue([]);
+    await renderHomePage();
+    expect(await screen.findByText(EMPTY_CATEGORY)).toBeOnTheScreen();
+    await search('chat');
+    expect(screen.getByText(EMPTY_CATEGORY)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+  });
+
+  it('says neither while the first page is loading', async () => {
+    let answer: (rows: ToolsRow[]) => void = () => undefined;
+    (toolsByVotes as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderHomePage();
+    expect(screen.getByLabelText('Loading the tools')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No tools/)).toBeNull();
+    await act(async () => answer([]));
+    expect(await screen.findByText(EMPTY_CATEGORY)).toBeOnTheScreen();
+  });
+
+  it('says neither when the first page failed', async () => {
+    (toolsByVotes as jest.Mock).mockRejectedValue(new Error('down'));
+    await renderHomePage();
+    expect(await screen.findByText('Could not load the tools.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No tools/)).toBeNull();
+  });
+
+  it('does not claim that nothing matches when a later page of the category failed', async () => {
+    // A full first page (and the row that says there is more), then a failing second page.
+    const firstPage = Array.from(
+      { length: 51 },
+      (_, index) => new ToolsRow({ id: 100 + index, Name: `Tool ${index}`, Category: 'Dev', Upvotes: 0 }),
+    );
+    (toolsByVotes as jest.Mock).mockImplementation(async (_category: string, { offset }: RowWindow) => {
+      if (offset > 0) throw new Error('down');
+      return firstPage;
+    });
+    await renderHomePage();
+    expect(await screen.findByText('Could not load every tool.')).toBeOnTheScreen();
+    await search('ChatGPT');
+    expect(screen.queryByText(/^No tools/)).toBeNull();
+    expect(screen.getByText('Could not load every tool.')).toBeOnTheScreen();
+  });
+});
+
+it('lists the upvote order first, and switching the order back shows the cached list without a query', async () => {
+  await openHomePage();
+  expect(names()).toEqual(['ChatGPT', 'chatterbox', 'Midjourney']);
+  expect(toolsByVotes).toHaveBeenCalledWith('Dev', { offset: 0, limit: 51 });
+
+  const choose = async (order: string) => {
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Sort By' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: order }));
+  };
+  await choose('Newest');
+  await waitFor(() => expect(names()).toEqual(['Midjourney', 'chatterbox', 'ChatGPT']));
+  await choose('Upvotes');
+  await waitFor(() => expect(names()).toEqual(['ChatGPT', 'chatterbox', 'Midjourney']));
+  expect([
+    (toolsByVotes as jest.Mock).mock.calls.length,
+    (toolsByNewest as jest.Mock).mock.calls.length,
+  ]).toEqual([1, 1]);
+});
+
+it('opens the detail page once with its seven parameters, however fast the taps come', async () => {
+  await openHomePage('Kids & Sories');
+  const link = screen.getByRole('link', { name: 'Midjourney' });
+  await fireEvent.press(link);
+  await fireEvent.press(link);
+  expect(pushNamed).toHaveBeenCalledTimes(1);
+  expect(pushNamed).toHaveBeenCalledWith('ToolDetails', {
+    name: 'Midjourney',
+    description: 'Pictures',
+    url: 'https://m.example',
+    upvotes: 3,
+    id: 3,
+    image: 'm.png',
+    category: 'Kids & Sories',
+  });
+});
+
+describe('the vote column', () => {
+  const voteButton = () => screen.getByRole('button', { name: 'Vote for ChatGPT' });
+
+  it('casts one vote for a second tap while it is written, shows the new count once fetched, and a third tap withdraws it', async () => {
+    await openHomePage();
+    expect(voteButton().props['aria-pressed']).toBe(false);
+    let answer = () => undefined as void;
+    const written = new Promise<void>((resolve) => (answer = resolve));
+    (voteForTool as jest.Mock).mockImplementationOnce(async (id: number, vote: boolean) => {
+      await written;
+      votes.set(id, votes.get(id)! + (vote ? 1 : -1));
+      return votes.get(id);
+    });
+    await fireEvent.press(voteButton());
+    await fireEvent.press(voteButton());
+    answer();
+    await waitFor(() => expect(within(voteButton()).getByText('8')).toBeOnTheScreen());
+    expect(voteForTool).toHaveBeenCalledTimes(1);
+    expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
+    expect(appState().Voted).toEqual([1]);
+    expect(voteButton().props['aria-pressed']).toBe(true);
+    expect(toolsByVotes).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(voteButton());
+    await waitFor(() => expect(within(voteButton()).getByText('7')).toBeOnTheScreen());
+    expect(voteForTool).toHaveBeenLastCalledWith(1, false, expect.any(AbortSignal));
+    expect(appState().Voted).toEqual([]);
+  });
+
+  const refusal = { code: '42501', message: 'permission denied', details: null, hint: null };
+  const lostAnswer = new TypeError('Failed to fetch');
+
+  it.each([
+    ['refused by the database', refusal, false],
+    ['whose answer was lost, and which the database does not hold', lostAnswer, false],
+  ])('says so in a snack bar when a vote is known not to be saved: %s', async (_case, error, landed) => {
+    (voteForTool as jest.Mock).mockRejectedValue(error);
+    (fetchMyVotes as jest.Mock).mockResolvedValue(landed ? [1] : []);
+    await openHomePage();
+    await fireEvent.press(voteButton());
+    await waitFor(() =>
+      expect(snackbar.current()?.message.text).toBe('Your vote could not be saved. Please try again.'),
+    );
+    expect(appState().Voted).toEqual([]);
+    expect(within(voteButton()).getByText('7')).toBeOnTheScreen();
+    expect(changeProfileList).not.toHaveBeenCalled();
+  });
+
+  it('counts a vote whose answer was lost but which the database holds, without a word of failure', async () => {
+    (voteForTool as jest.Mock).mockImplementation(async (id: number) => {
+      votes.set(id, votes.get(id)! + 1);
+      throw lostAnswer;
+    });
+    (fetchMyVotes as jest.Mock).mockResolvedValue([1]);
+    await openHomePage();
+    await fireEvent.press(voteButton());
+    await waitFor(() => expect(within(voteButton()).getByText('8')).toBeOnTheScreen());
+    expect(appState().Voted).toEqual([1]);
+    expect(snackbar.current()).toBeUndefined();
+  });
+
+  it('offline, sends nothing and says that the vote cannot be sent now', async () => {
+    await openHomePage();
+    const votedBefore = appState().Voted;
+    onlineManager.setOnline(false);
+    try {
+      await fireEvent.press(voteButton());
+      await waitFor(() =>
+        expect(snackbar.current()?.message.text).toBe('You are offline: your vote cannot be sent now.'),
+      );
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(voteForTool).not.toHaveBeenCalled();
+    expect(appState().Voted).toEqual(votedBefore);
+  });
+});
+
+it('replaces the spinner of a failed list with a message and a retry', async () => {
+  (toolsByVotes as jest.Mock).mockRejectedValueOnce(new Error('down'));
+  await render(
+    <QueryClientProvider client={createQueryClient()}>
+      <HomeScreen category="Dev" />
+    </QueryClientProvider>,
+  );
+  expect(await screen.findByText('Could not load the tools.')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('link', { name: 'ChatGPT' })).toBeOnTheScreen();
+  expect(toolsByVotes).toHaveBeenCalledTimes(2);
+});
+
+it('opens the side menu from the navigation menu’s "View Profile" in one tap', async () => {
+  await openHomePage();
+  await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+  expect(await screen.findByLabelText('Navigation menu')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'View Profile' }));
+  expect(await screen.findByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+});

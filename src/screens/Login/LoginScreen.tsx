@@ -1,0 +1,142 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenView } from '@/state/useScreenView';
+import { trackingTransparencyRequest } from '@/platform/trackingTransparencyRequest';
+import { TEXT_BOUNDS } from '@/ui/textBounds';
+import { Button } from '@/ui/Button';
+import { pushNamed } from '@/navigation/navigate';
+import { usePageTitle } from '@/navigation/pageTitle';
+import { PageFocusScope } from '@/ui/PageFocusScope';
+import { TabPager } from '@/ui/TabPager';
+import { TextField, PasswordField, type FieldPurpose } from '@/ui/TextField';
+import { theme } from '@/ui/theme';
+
+import { useLoginScreen } from './useLoginScreen';
+
+const LOGO = require('../../../assets/images/logo_512x512.png');
+
+// What each field holds, for password managers and the phones' keyboards.
+const EMAIL: FieldPurpose = { autoComplete: 'email', textContentType: 'username' };
+const NEW_PASSWORD: FieldPurpose = { autoComplete: 'new-password', textContentType: 'newPassword' };
+
+/** The first page of a signed-out user: sign in to an account, or create one. */
+export function LoginScreen() {
+  useScreenView('LoginPage');
+  usePageTitle('Sign in');
+  const { bind, signIn, signUp, setupFailure } = useLoginScreen();
+
+  useEffect(() => {
+    // Asked once the page is on screen; the answer is not needed here.
+    void trackingTransparencyRequest();
+  }, []);
+
+  const signInBody = (
+    <ScrollView
+      role="form"
+      aria-label="Sign in"
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+    >
+      <TextField
+        label="Email Address"
+        {...bind('signInEmail')}
+        purpose={EMAIL}
+        keyboardType="email-address"
+        style={styles.field}
+      />
+      <PasswordField
+        label="Password"
+        {...bind('signInPassword')}
+        purpose={{ autoComplete: 'current-password', textContentType: 'password' }}
+        onSubmitEditing={() => void signIn()}
+        style={styles.field}
+      />
+      <View style={styles.buttons}>
+        <Button text="Login" onPress={signIn} width={230} />
+        <View style={styles.secondaryButton}>
+          <Button
+            text="Forgot Password?"
+            variant="text"
+            onPress={() => pushNamed('LostPassword')}
+            width={170}
+            height={40}
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
+
+  const signUpBody = (
+    <ScrollView
+      role="form"
+      aria-label="Sign up"
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+    >
+      <TextField
+        label="Username"
+        {...bind('userName')}
+        maxLength={TEXT_BOUNDS.name}
+        purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
+        style={styles.field}
+      />
+      <TextField
+        label="Email Address"
+        {...bind('signUpEmail')}
+        maxLength={TEXT_BOUNDS.email}
+        purpose={EMAIL}
+        keyboardType="email-address"
+        style={styles.field}
+      />
+      <PasswordField
+        label="Password"
+        {...bind('signUpPassword')}
+        purpose={NEW_PASSWORD}
+        style={styles.field}
+      />
+      <PasswordField
+        label="Confirm Password"
+        {...bind('confirmPassword')}
+        purpose={NEW_PASSWORD}
+        onSubmitEditing={() => void signUp()}
+        style={styles.field}
+      />
+      <View style={styles.buttons}>
+        <Button text="Create Account" onPress={signUp} width={230} />
+      </View>
+    </ScrollView>
+  );
+
+  return (
+    <PageFocusScope style={styles.page}>
+      <View style={styles.logoRow}>
+        <Image source={LOGO} accessibilityLabel="Zelnor" contentFit="contain" style={styles.logo} />
+      </View>
+      {setupFailure ? (
+        <View role="alert" style={styles.setupFailure}>
+          <Text style={styles.setupFailureText}>{setupFailure.message}</Text>
+          <Button text="Retry" variant="text" onPress={setupFailure.retry} width={140} height={40} />
+        </View>
+      ) : null}
+      <TabPager
+        label="Sign in or create an account"
+        tabs={['Sign In', 'Sign Up']}
+        pages={[signInBody, signUpBody]}
+      />
+    </PageFocusScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: theme.primaryBackground },
+  logoRow: { alignItems: 'center', paddingTop: 70 },
+  logo: { width: 70, height: 70 },
+  setupFailure: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 16 },
+  setupFailureText: { ...theme.typography.bodySmall, color: theme.error, textAlign: 'center' },
+  body: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 40 },
+  field: { marginBottom: 16 },
+  buttons: { alignItems: 'center', marginTop: 8 },
+  secondaryButton: { marginTop: 12 },
+});

@@ -1,0 +1,111 @@
+import { authManager } from '@/auth/authManager';
+import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
+import { loadFirestore } from '@/backend/firebase/firestore';
+import { deleteAccount, useDeleteAccount } from '@/screens/ProfileSetting/components/useDeleteAccount';
+import { goNamed } from '@/navigation/navigate';
+import { hideSnackbar, snackbar } from '@/ui/snackbar';
+import { settings } from '@/settings';
+import { appState, initializePersistedState, setAppState } from '@/state/appState';
+import { renderHook } from '@testing-library/react-native';
+
+jest.mock('@/auth/authManager', () => ({ authManager: { deleteUser: jest.fn(), signOut: jest.fn() } }));
+jest.mock('@/auth/currentUser', () => ({ currentUserReference: () => ({ path: 'users/u1' }) }));
+jest.mock('@/backend/firebase/firebaseConfig', () => ({ firebaseAuth: jest.fn() }));
+jest.mock('@/backend/firebase/firestore', () => ({ loadFirestore: jest.fn() }));
+jest.mock('@/navigation/navigate', () => ({ goNamed: jest.fn() }));
+
+const DOCUMENT = { email: 'a@z.test', voted: [3, 9], favorites: [4] };
+
+/** Every step of the deletion in the order it ran. */
+let steps: string[];
+
+function stubServices({
+  accountDeleted,
+  documentDeleteFails = false,
+}: {
+  accountDeleted: boolean;
+  documentDeleteFails?: boolean;
+}) {
+  steps = [];
+  let signedIn: object | null = { uid: 'u1' };
+  (firebaseAuth as jest.Mock).mockImplementation(() => ({ currentUser: signedIn }));
+  (loadFirestore as jest.Mock).mockResolvedValue({
+    sdk: {
+      getDoc: jest.fn(async () => {
+        steps.push('read document');
+        return { exists: () => true, data: () => DOCUMENT };
+      }),
+      deleteDoc: jest.fn(async () => {
+        steps.push('delete document');
+        if (documentDeleteFails) throw new Error('permission-denied');
+      }),
+      setDoc: jest.fn(async (_reference: unknown, data: unknown) => {
+        steps.push(`write back ${JSON.stringify(data)}`);
+      }),
+    },
+  });
+  (authManager.deleteUser as jest.Mock).mockImplementation(async () => {
+    steps.push('delete account');
+    if (accountDeleted) signedIn = null;
+  });
+  (authManager.signOut as jest.Mock).mockImplementation(async () => {
+    steps.push('sign out');
+    signedIn = null;
+  });
+  (goNamed as jest.Mock).mockImplementation((route: string) => steps.push(`go ${route}`));
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  while (snackbar.current()) hideSnackbar();
+  await initializePersistedState({ defaultPhoto: settings.defaultProfilePicture });
+  setAppState({ Photo: 'https://pictures.example/a.png', username: 'A', Voted: [3, 9], Favorites: [4] });
+});
+
+/** What the device still holds of the account. */
+const keptOfAccount = () => {
+  const { Photo, username, Voted, Favorites } = appState();
+  return { Photo, username, Voted, Favorites };
+};
+
+it('deletes the document, then the account, then replaces the history with the login page, signs out and forgets the account', async () => {
+  stubServices({ accountDeleted: true });
+  await deleteAccount(() => true);
+  expect(steps).toEqual(['read document', 'delete document', 'delete account', 'go LoginPage', 'sign out']);
+  expect(keptOfAccount()).toEqual({
+    Photo: settings.defaultProfilePicture,
+    username: '',
+    Voted: [],
+    Favorites: [],
+  });
+});
+
+it('writes the document back as it was when the account service refuses the deletion', async () => {
+  stubServices({ accountDeleted: false });
+  await deleteAccount(() => true);
+  expect(steps).toEqual([
+    'read document',
+    'delete document',
+    'delete account',
+    `write back ${JSON.stringify(DOCUMENT)}`,
+    'go LoginPage',
+    'sign out',
+  ]);
+});
+
+it('stops after a failed document deletion: the account stays signed in and the sheet says so', async () => {
+  stubServices({ accountDeleted: true, documentDeleteFails: true });
+  const { result } = await renderHook(() => useDeleteAccount());
+  await result.current.confirm();
+  expect(steps).toEqual(['read document', 'delete document']);
+  expect(snackbar.current()?.message.text).toBe('Your account could not be deleted. Please try again.');
+  expect(keptOfAccount().username).toBe('A');
+});
+
+it('does not navigate when the sheet is gone by the time the account is deleted, and still forgets it', async () => {
+  stubServices({ accountDeleted: true });
+  await deleteAccount(() => false);
+  expect(steps.at(-1)).toBe('sign out');
+  expect(steps).not.toContain('go LoginPage');
+  expect(keptOfAccount().Voted).toEqual([]);
+});

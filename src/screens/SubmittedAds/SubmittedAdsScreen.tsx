@@ -1,0 +1,57 @@
+import { currentUserUid } from '@/auth/currentUser';
+import { openOrSay } from '@/components/openOrSay';
+import { useScreenView } from '@/state/useScreenView';
+import type { AdsRow } from '@/backend/supabase/database/tables/ads';
+import { pushNamed } from '@/navigation/navigate';
+import { usePageTitle } from '@/navigation/pageTitle';
+import { settings } from '@/settings';
+import { useOwnAdsQuery } from '@/state/queries/ads';
+import { modificationRequestLink, type SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
+import { SubmittedList } from '@/components/SubmittedList/SubmittedList';
+import { TOOL_REQUEST_SUBJECT } from '@/screens/SubmittedTools/SubmittedToolsScreen';
+
+type AdEntry = SubmittedEntry & { row: AdsRow };
+
+/** An advertisement without a name is listed as "Ad". */
+function entryOf(row: AdsRow): AdEntry {
+  return { id: row.id, name: row.name || 'Ad', image: row.image ?? '', approved: row.approved, row };
+}
+
+/** "Modify" hands the row's values to the modify screen; a column without a value is left out. */
+function openModify({ row }: AdEntry): void {
+  pushNamed('ModifyAd', {
+    id: row.id,
+    image: row.image ?? undefined,
+    name: row.name ?? undefined,
+    website: row.web ?? undefined,
+    ios: row.iOS ?? undefined,
+    android: row.android ?? undefined,
+  });
+}
+
+/** The user's own advertisements: the waiting ones to modify, the approved ones to ask support about. */
+export function SubmittedAdsScreen() {
+  useScreenView('SubmitedAds');
+  usePageTitle('Submitted advertisements');
+  const query = useOwnAdsQuery(currentUserUid());
+  return (
+    <SubmittedList
+      title="Advertisement"
+      rows={query.data?.map(entryOf)}
+      failed={query.isError}
+      onRetry={() => void query.refetch()}
+      onRefresh={query.refetch}
+      what="your advertisements"
+      emptyWaiting="You don't have any submission ...."
+      emptyApproved="No approved submission yet ...."
+      onModify={openModify}
+      // The subject names a tool for advertisements too.
+      onRequest={({ id }) =>
+        void openOrSay(
+          modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id),
+          'the e-mail app',
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,36 @@
+import { currentUserReference } from '@/auth/currentUser';
+import { loadFirestore } from '@/backend/firebase/firestore';
+import { SupabaseConnection } from '@/backend/supabase/supabase';
+
+/** The ids of the tools the signed-in user has voted for, as the database records the votes. */
+export async function fetchMyVotes(): Promise<number[]> {
+  const { data } = await SupabaseConnection.client.rpc('my_votes').throwOnError();
+  const ids: unknown = data;
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) {
+    throw new Error(`my_votes answered ${JSON.stringify(data)} instead of a list of tool ids`);
+  }
+  return ids as number[];
+}
+
+/**
+ * Makes the profile document's "voted" list the ids given, one array operation per id as the
+ * document's rules allow: the ids it has too many are removed at once, the missing ones added
+ * one by one. A list that already holds exactly these ids is not written.
+ */
+async function rewriteVotedList(documentVoted: readonly number[], ids: readonly number[]): Promise<void> {
+  const { sdk } = await loadFirestore();
+  const reference = currentUserReference();
+  if (!reference) throw new Error('Cannot rewrite "voted" while nobody is signed in');
+  const surplus = [...new Set(documentVoted.filter((id) => !ids.includes(id)))];
+  if (surplus.length > 0) await sdk.updateDoc(reference, { voted: sdk.arrayRemove(...surplus) });
+  for (const id of ids.filter((id) => !documentVoted.includes(id))) {
+    await sdk.updateDoc(reference, { voted: sdk.arrayUnion(id) });
+  }
+}
+
+/** Loads the signed-in user's votes from the database and writes them into the profile document. */
+export async function loadMyVotes(documentVoted: readonly number[]): Promise<number[]> {
+  const ids = await fetchMyVotes();
+  await rewriteVotedList(documentVoted, ids);
+  return ids;
+}

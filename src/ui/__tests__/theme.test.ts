@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FONT_FILES, resolveFont, STARTUP_FONTS } from '@/ui/fonts';
+import { fontTraits, LightModeTheme, override, theme, textStyles, ThemeTypography } from '@/ui/theme';
+
+describe('the theme', () => {
+  it('has the light colours', () => {
+    expect([LightModeTheme.primaryText, LightModeTheme.primaryBackground, LightModeTheme.secondary]).toEqual([
+      '#101213',
+      '#f1f4f8',
+      '#f96130',
+    ]);
+    expect(theme.secondaryText).toBe('#57636c');
+  });
+
+  it.each([
+    ['displaySmall', 45, 400, '#101213', 'Poppins_400Regular'],
+    ['headlineMedium', 32, 400, '#57636c', 'Poppins_400Regular'],
+    ['headlineSmall', 24, 400, '#101213', 'Poppins_400Regular'],
+    ['titleMedium', 22, 500, '#101213', 'Poppins_500Medium'],
+    ['titleSmall', 16, 500, '#57636c', 'Poppins_500Medium'],
+    ['labelMedium', 12, 500, '#101213', 'Poppins_500Medium'],
+    ['labelSmall', 11, 500, '#101213', 'Poppins_500Medium'],
+    ['bodyMedium', 16, 400, '#101213', 'Poppins_400Regular'],
+    ['bodySmall', 14, 400, '#57636c', 'Poppins_400Regular'],
+  ] as const)('%s is Poppins %d pt, weight %d, %s', (role, fontSize, weight, color, fontFamily) => {
+    const style = ThemeTypography[role];
+    expect(style).toEqual({ fontFamily, fontSize, color });
+    expect(fontTraits(style)).toEqual({ family: 'Poppins', weight, italic: false });
+  });
+});
+
+describe('font files', () => {
+  it('ship every font the theme and the start-up name, so nothing falls back to the system font', () => {
+    const named = [...Object.values(ThemeTypography), ...Object.values(textStyles)].map(
+      (style) => style.fontFamily!,
+    );
+    for (const name of [...named, ...STARTUP_FONTS]) expect(FONT_FILES).toHaveProperty([name]);
+  });
+
+  it('are registered under the names of the files they load', () => {
+    // Loading the module already proved that every required file exists.
+    const source = readFileSync(path.join(__dirname, '..', 'fonts.ts'), 'utf8');
+    const entries = [...source.matchAll(/^\s+(\w+): require\('[^']*\/(\w+)\.ttf'\),$/gm)];
+    expect(entries.map((entry) => entry[1])).toEqual(Object.keys(FONT_FILES));
+    for (const [, name, file] of entries) expect(file).toBe(name);
+  });
+
+  it.each([
+    ['Poppins', 500, false, 'Poppins_500Medium'],
+    ['Poppins', '600', false, 'Poppins_600SemiBold'],
+    ['Poppins', 400, true, 'Poppins_400Regular_Italic'],
+    ['Poppins', undefined, false, 'Poppins_400Regular'],
+    ['Outfit', 300, false, 'Outfit_300Light'],
+    ['Lato', 600, false, 'Lato_700Bold'],
+    ['Lato', 400, false, 'Lato_400Regular'],
+    ['Lexend Deca', 500, false, 'LexendDeca_500Medium'],
+    ['Lexend Deca', 300, false, 'LexendDeca_400Regular'],
+    ['Open Sans', 700, false, 'OpenSans_600SemiBold'],
+    ['Roboto', 500, false, 'Roboto_500Medium'],
+  ] as const)('%s %s italic=%s is drawn with %s', (family, weight, italic, name) => {
+    expect(resolveFont(family, weight, italic).fontFamily).toBe(name);
+    expect(FONT_FILES).toHaveProperty([name]);
+  });
+});
+
+describe('override', () => {
+  it('gives the loading text: Poppins 30 pt, weight 400, italic, #a8aeb1', () => {
+    const style = override(ThemeTypography.bodyMedium, {
+      fontFamily: 'Poppins',
+      color: '#a8aeb1',
+      fontSize: 30,
+      fontStyle: 'italic',
+    });
+    expect(style).toEqual({ fontFamily: 'Poppins_400Regular_Italic', fontSize: 30, color: '#a8aeb1' });
+    expect(fontTraits(style)).toEqual({ family: 'Poppins', weight: 400, italic: true });
+  });
+
+  it('keeps the base style and drops its decoration when nothing optional is given', () => {
+    const base = {
+      ...ThemeTypography.titleSmall,
+      letterSpacing: 0.5,
+      textDecorationLine: 'underline' as const,
+    };
+    expect(override(base, { fontFamily: 'Outfit' })).toEqual({
+      fontFamily: 'Outfit_500Medium',
+      fontSize: 16,
+      color: '#57636c',
+      letterSpacing: 0.5,
+    });
+  });
+
+  it('names a family the app does not ship and gives it weight and slant', () => {
+    const style = override(ThemeTypography.bodySmall, {
+      fontFamily: 'Comic Neue',
+      fontWeight: '600',
+      decoration: 'line-through',
+    });
+    expect(style).toEqual({
+      fontFamily: 'Comic Neue',
+      fontWeight: '600',
+      fontStyle: 'normal',
+      fontSize: 14,
+      color: '#57636c',
+      textDecorationLine: 'line-through',
+    });
+  });
+
+  it('slants a shipped family that has no italic file', () => {
+    const style = override(ThemeTypography.bodyMedium, { fontFamily: 'Outfit', fontStyle: 'italic' });
+    expect(style).toMatchObject({ fontFamily: 'Outfit_400Regular', fontStyle: 'italic' });
+    expect(fontTraits(override(style, { fontFamily: 'Poppins' }))).toEqual({
+      family: 'Poppins',
+      weight: 400,
+      italic: true,
+    });
+  });
+});
