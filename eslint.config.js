@@ -2,19 +2,104 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-/** Folders the shared UI kit must not reach into: it is used by them, never the other way round. */
-const OUTSIDE_THE_KIT = [
-  './src/app',
-  './src/screens',
-  './src/components',
-  './src/navigation',
-  './src/state',
-  './src/auth',
-  './src/backend',
-  './src/platform',
-  './src/lib',
-  './src/main.ts',
-  './src/settings.ts',
+/** Every folder of the app, by what it holds. */
+const FOLDERS = {
+  app: './src/app',
+  screens: './src/screens',
+  components: './src/components',
+  navigation: './src/navigation',
+  state: './src/state',
+  auth: './src/auth',
+  backend: './src/backend',
+  platform: './src/platform',
+  lib: './src/lib',
+  ui: './src/ui',
+  startUp: './src/main.ts',
+  settings: './src/settings.ts',
+};
+
+/** The folders `...names` stand for. */
+const folders = (...names) => names.map((name) => FOLDERS[name]);
+
+/**
+ * Who may import whom: routes use screens, screens use components, everything uses the kit; below the
+ * screens sit the state, the navigation helpers, the account, the devices and the small rules; the
+ * backend is used by the state only and knows nothing above it. A zone names a folder and the folders
+ * it must not import from, so the folders stay in one order and no cycle can form between them.
+ */
+const LAYERS = [
+  {
+    target: folders('ui'),
+    from: folders(
+      'app',
+      'screens',
+      'components',
+      'navigation',
+      'state',
+      'auth',
+      'backend',
+      'platform',
+      'lib',
+      'startUp',
+      'settings',
+    ),
+    message: 'The UI kit is shared by every screen and must not depend on app features.',
+  },
+  {
+    target: folders('lib'),
+    from: folders(
+      'app',
+      'screens',
+      'components',
+      'navigation',
+      'state',
+      'auth',
+      'backend',
+      'platform',
+      'startUp',
+    ),
+    message: 'src/lib holds small pure rules: they read the settings at most.',
+  },
+  {
+    target: folders('platform'),
+    from: folders('app', 'screens', 'components', 'navigation', 'state', 'auth', 'backend', 'startUp'),
+    message: 'Device and vendor adapters know nothing of the app that uses them.',
+  },
+  {
+    target: folders('backend'),
+    from: folders('app', 'screens', 'components', 'navigation', 'state', 'auth', 'startUp'),
+    message: 'The backend is used by the state and knows nothing above it: pass what it needs in.',
+  },
+  {
+    target: folders('auth'),
+    from: folders('app', 'screens', 'components', 'navigation', 'state', 'startUp'),
+    message: 'The account service sits below the state: the state uses it, never the other way round.',
+  },
+  {
+    target: folders('navigation'),
+    from: folders('app', 'screens', 'components', 'state', 'startUp'),
+    message: 'Route helpers know no screen, component or state.',
+  },
+  {
+    target: folders('state'),
+    from: folders('app', 'screens', 'components', 'startUp'),
+    message: 'The state knows no screen or component: they read it through its hooks.',
+  },
+  {
+    target: folders('screens', 'components', 'app'),
+    from: folders('backend'),
+    message: 'Screens and components reach the backend only through the hooks and functions of src/state.',
+  },
+  {
+    target: folders('components'),
+    from: folders('app', 'screens'),
+    message: 'Shared components are used by screens and know none of them.',
+  },
+  {
+    target: folders('screens'),
+    from: folders('app'),
+    message: 'Screens know no route file: routes show screens.',
+  },
 ];
 
 /** Imports every app file keeps to. */
@@ -73,13 +158,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/ui',
-              from: OUTSIDE_THE_KIT,
-              message: 'The UI kit is shared by every screen and must not depend on app features.',
-            },
-          ],
+          zones: LAYERS,
         },
       ],
       'no-restricted-imports': ['error', WEB_SAFE_IMPORT_RULES],
@@ -102,6 +181,11 @@ module.exports = defineConfig([
     // The one place that imports the document store's SDK, and tests that stand in for it.
     files: ['src/backend/firebase/firestoreModule.ts', 'src/**/__tests__/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    // Tests and their fixtures reach into any layer to set the scene and to look at the outcome.
+    files: ['src/**/__tests__/**', 'src/**/test_support/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.native.{ts,tsx}'],
