@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 
 import { reportActionFailure } from './actionFailures';
-import { useIsMounted } from './useMounted';
 
 /** The asynchronous work behind a tap. */
 export type TapAction = () => Promise<unknown> | unknown;
@@ -14,7 +13,6 @@ export function useBusyAction(action: TapAction): { busy: boolean; run: () => Pr
   const [busy, setBusy] = useState(false);
   // The state update reaches the next render only; the ref stops a second tap in the same frame.
   const running = useRef(false);
-  const isMounted = useIsMounted();
 
   const run = async (): Promise<void> => {
     if (running.current) return;
@@ -26,7 +24,7 @@ export function useBusyAction(action: TapAction): { busy: boolean; run: () => Pr
       reportActionFailure(error);
     } finally {
       running.current = false;
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -7,7 +7,6 @@ import { shareWithMessages } from '@/components/shareWithMessages';
 import { signOutToLogin } from '@/components/signOut/signOutToLogin';
 import { pushNamed } from '@/navigation/navigate';
 import type { RouteName } from '@/navigation/routes';
-import { useIsMounted } from '@/ui/useMounted';
 import { currentSystem } from '@/platform/deviceSystem';
 import { settings } from '@/settings';
 
@@ -38,7 +37,6 @@ export function useSideMenu({
   closeMenu: () => void;
   openDeleteAccount: () => void;
 }): SideMenuState {
-  const isMounted = useIsMounted();
   return {
     open: (route) => {
       closeMenu();
@@ -61,6 +59,7 @@ export function useSideMenu({
       closeMenu();
       openDeleteAccount();
     },
-    logout: () => signOutToLogin(isMounted),
+    // A tap on the menu's own tile: the menu is still shown when the login page opens.
+    logout: () => signOutToLogin(),
   };
 }

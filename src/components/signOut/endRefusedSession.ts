@@ -14,7 +14,7 @@ export function endRefusedSession(): Promise<void> {
   ending ??= (async () => {
     showSnackbar(SESSION_ENDED_MESSAGE);
     try {
-      await signOutToLogin(() => true);
+      await signOutToLogin();
     } finally {
       ending = null;
     }

@@ -21,16 +21,13 @@ export type ConfirmationScreenState = {
 function useNetworkAnimation(address: string): AnimationObject | null {
   const [animation, setAnimation] = useState<AnimationObject | null>(null);
   useEffect(() => {
-    let shown = true;
-    fetch(address)
+    // Leaving the page ends the download; its rejection is then swallowed like a failed load.
+    const leave = new AbortController();
+    fetch(address, { signal: leave.signal })
       .then((response) => (response.ok ? (response.json() as Promise<AnimationObject>) : null))
-      .then((loaded) => {
-        if (shown) setAnimation(loaded);
-      })
+      .then(setAnimation)
       .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
+    return () => leave.abort();
   }, [address]);
   return animation;
 }

@@ -136,10 +136,14 @@ it('plays the animation from the address of the settings, and leaves its place e
   await waitFor(() =>
     expect(screen.getByTestId('celebration', { includeHiddenElements: true })).toBeTruthy(),
   );
-  expect(fetchSpy).toHaveBeenCalledWith(settings.confirmationAnimation);
+  expect(fetchSpy).toHaveBeenCalledWith(settings.confirmationAnimation, { signal: expect.any(AbortSignal) });
+  const firstDownload: AbortSignal = fetchSpy.mock.calls[0][1].signal;
+  expect(firstDownload.aborted).toBe(false);
 
   fetchSpy.mockResolvedValue(new Response('missing', { status: 404 }));
   await screen.unmount();
+  // Leaving the page ends its download.
+  expect(firstDownload.aborted).toBe(true);
   await openApp('/confirmation');
   await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
   expect(screen.queryByTestId('celebration', { includeHiddenElements: true })).toBeNull();

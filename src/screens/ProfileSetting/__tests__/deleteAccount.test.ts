@@ -6,7 +6,7 @@ import { goNamed } from '@/navigation/navigate';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { settings } from '@/settings';
 import { appState, initializePersistedState, setAppState } from '@/state/appState';
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 
 jest.mock('@/auth/authManager', () => ({ authManager: { deleteUser: jest.fn(), signOut: jest.fn() } }));
 jest.mock('@/auth/currentUser', () => ({ currentUserReference: () => ({ path: 'users/u1' }) }));
@@ -70,7 +70,7 @@ const keptOfAccount = () => {
 
 it('deletes the document, then the account, then replaces the history with the login page, signs out and forgets the account', async () => {
   stubServices({ accountDeleted: true });
-  await deleteAccount(() => true);
+  await deleteAccount();
   expect(steps).toEqual(['read document', 'delete document', 'delete account', 'go LoginPage', 'sign out']);
   expect(keptOfAccount()).toEqual({
     Photo: settings.defaultProfilePicture,
@@ -82,7 +82,7 @@ it('deletes the document, then the account, then replaces the history with the l
 
 it('writes the document back as it was when the account service refuses the deletion', async () => {
   stubServices({ accountDeleted: false });
-  await deleteAccount(() => true);
+  await deleteAccount();
   expect(steps).toEqual([
     'read document',
     'delete document',
@@ -102,10 +102,21 @@ it('stops after a failed document deletion: the account stays signed in and the 
   expect(keptOfAccount().username).toBe('A');
 });
 
-it('does not navigate when the sheet is gone by the time the account is deleted, and still forgets it', async () => {
+it('does not navigate when the sheet is closed while the account is deleted, and still forgets it', async () => {
   stubServices({ accountDeleted: true });
-  await deleteAccount(() => false);
-  expect(steps.at(-1)).toBe('sign out');
-  expect(steps).not.toContain('go LoginPage');
+  let answerDeletion = () => undefined as void;
+  const deleteUser = authManager.deleteUser as jest.Mock;
+  const deleteAsStubbed = deleteUser.getMockImplementation()!;
+  deleteUser.mockImplementationOnce(async () => {
+    await new Promise<void>((resolve) => (answerDeletion = resolve));
+    return deleteAsStubbed();
+  });
+  const sheet = await renderHook(() => useDeleteAccount());
+  const confirmed = sheet.result.current.confirm();
+  await waitFor(() => expect(deleteUser).toHaveBeenCalled());
+  await sheet.unmount();
+  answerDeletion();
+  await confirmed;
+  expect(steps).toEqual(['read document', 'delete document', 'delete account', 'sign out']);
   expect(keptOfAccount().Voted).toEqual([]);
 });
