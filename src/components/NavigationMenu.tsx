@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { LinkPressable } from '@/components/LinkPressable';
 import { useFontsOf } from '@/ui/fonts';
 import { Icon, type MaterialIconName } from '@/ui/Icon';
@@ -8,9 +9,7 @@ import { pushNamed } from '@/navigation/navigate';
 import type { RouteName } from '@/navigation/routes';
 import { maybeHandleOverflow } from '@/lib/values';
 import { override, theme } from '@/ui/theme';
-import { settings } from '@/settings';
 import { useAppState } from '@/state/appState';
-import { shownPicture } from '@/lib/pictureSources';
 
 const LOGO = require('../../assets/images/logo_512x512.png');
 
@@ -81,13 +80,12 @@ export function NavigationMenu({
       <View style={styles.profile}>
         <View style={styles.divider} />
         <View style={styles.profileRow}>
-          <Image
-            source={shownPicture(photo, settings.defaultProfilePicture)}
-            contentFit="cover"
+          <Avatar
+            photo={photo}
+            size={44}
+            label="Profile picture"
             cachePolicy="memory-disk"
-            accessibilityLabel="Profile picture"
             testID="navigation-menu-picture"
-            style={styles.picture}
           />
           <View style={styles.who}>
             <Text numberOfLines={1} style={styles.name}>
@@ -124,7 +122,6 @@ const styles = StyleSheet.create({
   profile: { marginTop: 'auto', paddingHorizontal: 16, paddingBottom: 24 },
   divider: { height: 2, backgroundColor: theme.lineColor, marginBottom: 12 },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  picture: { width: 44, height: 44, borderRadius: 22 },
   who: { flex: 1 },
   name: override(theme.typography.bodyMedium, { fontFamily: 'Poppins', fontSize: 16 }),
   mail: override(theme.typography.bodySmall, { fontFamily: 'Poppins', fontSize: 12 }),

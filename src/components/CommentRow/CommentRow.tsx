@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { override, theme } from '@/ui/theme';
 
 import type { CommentView } from './commentRowText';
@@ -23,7 +23,7 @@ export function CommentRow({ comment, onReport }: { comment: CommentView; onRepo
   const { width } = useWindowDimensions();
   return (
     <View role="listitem" style={styles.row}>
-      <Image source={{ uri: comment.picture }} accessible={false} contentFit="cover" style={styles.picture} />
+      <Avatar photo={comment.authorPhoto} size={PICTURE_SIZE} />
       <View style={styles.body}>
         <View style={[styles.bubble, { maxWidth: width * BUBBLE_WIDTH_SHARE }]}>
           <Text style={TEXT.username}>{comment.username}</Text>
@@ -46,7 +46,6 @@ export function CommentRow({ comment, onReport }: { comment: CommentView; onRepo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 20, paddingBottom: 12, gap: 8 },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   body: { flex: 1, alignItems: 'flex-start' },
   bubble: {
     backgroundColor: theme.primaryBackground,

@@ -1,15 +1,13 @@
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { VectorIcon, type VectorIconName } from '@/components/VectorIcon';
 import { elevationShadow } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { maybeHandleOverflow } from '@/lib/values';
 import { theme } from '@/ui/theme';
-import { settings } from '@/settings';
 import { useAppState } from '@/state/appState';
-import { shownPicture } from '@/lib/pictureSources';
 
 import { useSideMenu } from './useSideMenu';
 
@@ -70,13 +68,12 @@ export function SideMenu(props: { closeMenu: () => void; openDeleteAccount: () =
           </Text>
         </View>
         <View style={styles.pictureCard}>
-          <Image
-            source={shownPicture(photo, settings.defaultProfilePicture)}
-            contentFit="cover"
+          <Avatar
+            photo={photo}
+            size={60}
+            label="Profile picture"
             cachePolicy="memory-disk"
-            accessibilityLabel="Profile picture"
             testID="drawer-picture"
-            style={styles.picture}
           />
         </View>
       </View>
@@ -148,7 +145,6 @@ const styles = StyleSheet.create({
   who: { flex: 1 },
   name: { ...theme.typography.bodyMedium, color: theme.primaryText },
   pictureCard: { borderRadius: 50, padding: 2, backgroundColor: theme.alternate, ...elevationShadow(2) },
-  picture: { width: 60, height: 60, borderRadius: 40 },
   sectionTitle: { ...theme.typography.titleSmall, marginTop: 16, marginHorizontal: 16 },
   tiles: { paddingHorizontal: 16, gap: 8, marginTop: 8 },
   tile: {

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/ListRefresh';
 import { QueryPending } from '@/components/QueryFailure';
 import { Icon } from '@/ui/Icon';
@@ -24,12 +25,7 @@ function Header() {
   return (
     <View style={styles.header}>
       <View style={styles.ring}>
-        <Image
-          source={{ uri: shownPicture(photo, settings.defaultProfilePicture) }}
-          accessibilityLabel="Profile picture"
-          contentFit="cover"
-          style={styles.photo}
-        />
+        <Avatar photo={photo} size={60} label="Profile picture" />
       </View>
       <View style={styles.who}>
         <Text style={theme.typography.bodyMedium}>{maybeHandleOverflow(username, 25, '…')}</Text>
@@ -190,7 +186,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.secondaryBackground,
   },
   ring: { padding: 2, borderRadius: 34, borderWidth: 2, borderColor: TURQUOISE },
-  photo: { width: 60, height: 60, borderRadius: 30 },
   who: { marginLeft: 12, flex: 1 },
   sectionTitle: { marginTop: 20, marginBottom: 8 },
   empty: { ...EMPTY_LINE, minHeight: 50, textAlignVertical: 'center' },

@@ -6,7 +6,6 @@ import { commentView, type CommentView } from '@/components/CommentRow/commentRo
 import { shareWithMessages } from '@/components/shareWithMessages';
 import { showSuccessMessage } from '@/components/successMessage';
 import { showSnackbar } from '@/ui/snackbar';
-import { settings } from '@/settings';
 import { useReportCommentMutation, useToolCommentsQuery } from '@/state/queries/comments';
 
 export const COMMENT_REPORTED_MESSAGE = 'Comment was reported .... Thanks !';
@@ -42,10 +41,7 @@ export function useToolDetailsScreen(toolId: number | null): ToolDetailsScreenSt
   const query = useToolCommentsQuery(toolId);
   const reportComment = useReportCommentMutation();
   const [writing, setWriting] = useState(false);
-  const comments = useMemo(
-    () => query.data?.map((row) => commentView(row, settings.defaultProfilePicture)),
-    [query.data],
-  );
+  const comments = useMemo(() => query.data?.map(commentView), [query.data]);
 
   return {
     comments,

@@ -1,20 +1,8 @@
 import { CommentsRow } from '@/backend/supabase/database/tables/comments';
 import { commentView } from '@/components/CommentRow/commentRowText';
-import { settings } from '@/settings';
-
-const DEFAULT_PICTURE = 'http://127.0.0.1/static/default-profile.png';
 
 const viewOf = (columns: Record<string, unknown>) =>
-  commentView(new CommentsRow({ id: 4, tool_id: 1, uid: 'u', Reported: false, ...columns }), DEFAULT_PICTURE);
-
-it.each([
-  ['a stored picture', `${settings.pictureSources[1]}maya.png`, `${settings.pictureSources[1]}maya.png`],
-  ['a picture from anywhere else', 'https://tracker.example/maya.png?reader=1', DEFAULT_PICTURE],
-  ['an empty address', '', DEFAULT_PICTURE],
-  ['no address', null, DEFAULT_PICTURE],
-])('shows the author of a comment with %s with the right picture', (_case, ppUrl, shown) => {
-  expect(viewOf({ pp_url: ppUrl }).picture).toBe(shown);
-});
+  commentView(new CommentsRow({ id: 4, tool_id: 1, uid: 'u', Reported: false, ...columns }));
 
 it.each([
   ['a morning', '2025-05-02T09:14:00', 'May 2, 2025'],

@@ -1,10 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { IconButton } from '@/ui/IconButton';
-import { settings } from '@/settings';
 import { useAppState } from '@/state/appState';
-import { shownPicture } from '@/lib/pictureSources';
 
 /** The menu button at the start and the profile picture, which opens the side menu, at the end. */
 export function HeaderRow({
@@ -24,14 +22,7 @@ export function HeaderRow({
         onPress={openSideMenu}
         style={styles.pictureButton}
       >
-        <Image
-          source={shownPicture(photo, settings.defaultProfilePicture)}
-          contentFit="cover"
-          cachePolicy="none"
-          accessible={false}
-          testID="header-picture"
-          style={styles.picture}
-        />
+        <Avatar photo={photo} size={40} cachePolicy="none" testID="header-picture" />
       </Pressable>
     </View>
   );
@@ -46,5 +37,4 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   pictureButton: { borderRadius: 20 },
-  picture: { width: 40, height: 40, borderRadius: 20 },
 });

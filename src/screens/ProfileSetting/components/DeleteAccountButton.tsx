@@ -1,11 +1,9 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { Button } from '@/ui/Button';
 import { theme } from '@/ui/theme';
-import { settings } from '@/settings';
 import { useAppState } from '@/state/appState';
-import { shownPicture } from '@/lib/pictureSources';
 
 import { useDeleteAccount } from './useDeleteAccount';
 
@@ -24,13 +22,7 @@ export function DeleteAccountButton({ onCancel }: { onCancel: () => void }) {
       </Text>
       <Text style={styles.text}>{WARNING}</Text>
       <View style={styles.pictureDisc}>
-        <Image
-          source={shownPicture(photo, settings.defaultProfilePicture)}
-          placeholder={settings.defaultProfilePicture}
-          contentFit="cover"
-          accessibilityLabel="Your profile picture"
-          style={styles.picture}
-        />
+        <Avatar photo={photo} size={100} label="Your profile picture" defaultWhileLoading />
       </View>
       <View style={styles.buttons}>
         <Button text="Cancel" onPress={onCancel} width={150} fillColor={theme.alternate} />
@@ -53,6 +45,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
     backgroundColor: theme.lineColor,
   },
-  picture: { width: 100, height: 100, borderRadius: 50 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
 });
