@@ -1,4 +1,5 @@
-import { currentUserIdToken } from '@/auth/currentUser';
+import { currentUserIdToken, currentUserUid } from '@/state/currentUser';
+import { setAnalyticsUserGetter } from '@/backend/analytics/analytics';
 import { initFirebase } from '@/backend/firebase/firebaseConfig';
 import {
   setAccessTokenGetter,
@@ -52,6 +53,7 @@ async function hookFrameworkErrors(): Promise<void> {
 
 /** Brings the services up in order, each awaited before the next; the root layout then shows the app. */
 export async function main(): Promise<void> {
+  setAnalyticsUserGetter(currentUserUid);
   startAttribution();
   await runStartupStep('cloud services', () => initFirebase(settings));
   await runStartupStep('database client', () => {

@@ -1,3 +1,4 @@
+import { logFirebaseEvent } from '@/backend/analytics/analytics';
 import { main, STARTUP_STEP_TIME_LIMIT_MS } from '@/main';
 import { eventually, fakeLocalStack } from '@/platform/test_support/fakeLocalStack';
 
@@ -20,17 +21,20 @@ function mockStep(name: string) {
 
 jest.mock('@/platform/attribution', () => ({ startAttribution: () => mockLog.push('attribution') }));
 jest.mock('@/backend/firebase/firebaseConfig', () => ({ initFirebase: mockStep('firebase') }));
-jest.mock('@/backend/supabase/supabase', () => ({
+jest.mock('@/backend/supabase/client', () => ({
   setAccessTokenGetter: () => mockLog.push('token getter'),
   setSessionRefusedHandler: () => undefined,
-  SupabaseConnection: { initialize: () => mockLog.push('database client') },
+  initializeDatabaseClient: () => mockLog.push('database client'),
 }));
 jest.mock('@/state/appState', () => ({ initializePersistedState: mockStep('persisted state') }));
 jest.mock('@/platform/crashHook', () => ({ installCrashHook: () => mockLog.push('crash hook') }));
 jest.mock('@/platform/remoteConfigValues', () => ({
   initializeFirebaseRemoteConfig: mockStep('remote config'),
 }));
-jest.mock('@/auth/currentUser', () => ({ currentUserIdToken: async () => null }));
+jest.mock('@/state/currentUser', () => ({
+  currentUserIdToken: async () => null,
+  currentUserUid: () => 'ada-uid',
+}));
 
 let stack: ReturnType<typeof fakeLocalStack>;
 
@@ -99,5 +103,18 @@ describe('the order of the start-up steps', () => {
       message: `Start-up step "remote configuration" failed: Start-up step "remote configuration" did not finish within ${STARTUP_STEP_TIME_LIMIT_MS} ms`,
       fatal: false,
     });
+  });
+
+  it("names the session's user in the analytics events once started", async () => {
+    const EVENTS = '/__local/analytics/events';
+    stack.restore();
+    stack = fakeLocalStack({
+      [`POST ${CRASHES}`]: () => ({ status: 204 }),
+      [`POST ${EVENTS}`]: () => ({ status: 204 }),
+    });
+    await loadMain().main();
+    logFirebaseEvent('screen_view', { screen_name: 'HomePage' });
+    await eventually(() => stack.posted(EVENTS).length === 1);
+    expect(stack.posted(EVENTS)[0]).toMatchObject({ parameters: { user: 'ada-uid' } });
   });
 });

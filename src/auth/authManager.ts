@@ -1,10 +1,16 @@
-import { sendPasswordResetEmail, signOut, updateProfile, type UserCredential } from 'firebase/auth';
+import {
+  deleteUser,
+  reload,
+  sendPasswordResetEmail,
+  signOut,
+  updateProfile,
+  type UserCredential,
+} from 'firebase/auth';
 
 import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
 import { hideSnackbar, showSnackbar } from '@/ui/snackbar';
 
 import { authRefusalText, isAuthError } from './authErrors';
-import { loggedIn, signedInUser } from './currentUser';
 import { emailCreateAccountFunc, emailSignInFunc } from './emailAuth';
 import { ZelnorFirebaseUser } from './firebaseUser';
 
@@ -55,19 +61,23 @@ export const authManager = {
     if ((user.displayName ?? '') !== name) await updateProfile(user, { displayName: name });
   },
 
-  /** Reloads the signed-in user from the service, when there is one. */
+  /**
+   * Reloads the signed-in user from the service, when there is one. The SDK updates its user in
+   * place, so the session's user reads the fresh values too.
+   */
   async refreshUser(): Promise<void> {
-    await signedInUser()?.refreshUser();
+    const user = firebaseAuth().currentUser;
+    if (user) await reload(user);
   },
 
   async deleteUser(): Promise<void> {
-    const user = signedInUser();
-    if (!user || !loggedIn()) {
+    const user = firebaseAuth().currentUser;
+    if (!user) {
       console.debug('Error: delete user attempted with no logged in user!');
       return;
     }
     try {
-      await user.delete();
+      await deleteUser(user);
     } catch (error) {
       if (!isAuthError(error)) throw error;
       if (error.code === 'auth/requires-recent-login') {

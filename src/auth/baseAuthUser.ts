@@ -11,7 +11,6 @@ export abstract class BaseAuthUser {
   abstract get loggedIn(): boolean;
   abstract get emailVerified(): boolean;
   abstract get authUserInfo(): AuthUserInfo;
-  abstract delete(): Promise<void>;
   abstract refreshUser(): Promise<void>;
 
   get uid(): string | undefined {

@@ -1,4 +1,4 @@
-import { deleteUser, reload, type User, type UserCredential } from 'firebase/auth';
+import { reload, type User, type UserCredential } from 'firebase/auth';
 
 import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
 
@@ -36,10 +36,6 @@ export class ZelnorFirebaseUser extends BaseAuthUser {
     const verified = this.user?.emailVerified ?? false;
     if (!verified) this.refreshUser().catch(() => undefined);
     return verified;
-  }
-
-  async delete(): Promise<void> {
-    if (this.user) await deleteUser(this.user);
   }
 
   async refreshUser(): Promise<void> {

@@ -2,6 +2,7 @@ import { FirebaseError } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  reload,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   updateProfile,
@@ -13,10 +14,10 @@ import { firebaseAuth, initFirebase } from '@/backend/firebase/firebaseConfig';
 import { hideSnackbar, showSnackbar, snackbar } from '@/ui/snackbar';
 import { authRefusalText } from '@/auth/authErrors';
 import { authManager } from '@/auth/authManager';
-import { signedInUser } from '@/auth/currentUser';
+import { signedInUser } from '@/state/currentUser';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { settings } from '@/settings';
-import { receiveUser, resetSessionForTests } from '@/state/sessionStore';
+import { resetSessionForTests } from '@/state/sessionStore';
 
 jest.mock('firebase/auth', () => ({
   ...jest.requireActual('firebase/auth'),
@@ -24,6 +25,7 @@ jest.mock('firebase/auth', () => ({
   createUserWithEmailAndPassword: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
   deleteUser: jest.fn(),
+  reload: jest.fn(),
   updateProfile: jest.fn(),
 }));
 
@@ -82,9 +84,10 @@ describe.each([
   });
 });
 
+// The service's current user is a plain field of the SDK's auth object.
+const signedInAs = (user: Partial<User> | null) => Object.assign(firebaseAuth(), { currentUser: user });
+
 describe('nameAccount', () => {
-  // The service's current user is a plain field of the SDK's auth object.
-  const signedInAs = (user: Partial<User> | null) => Object.assign(firebaseAuth(), { currentUser: user });
   afterEach(() => signedInAs(null));
 
   it.each([
@@ -122,7 +125,8 @@ describe('resetPassword', () => {
 });
 
 describe('deleteUser', () => {
-  const signIn = () => receiveUser(ZelnorFirebaseUser.fromFirebaseUser(ada));
+  const signIn = () => signedInAs(ada);
+  afterEach(() => signedInAs(null));
 
   it('only logs a diagnostic line while nobody is signed in', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -151,6 +155,18 @@ describe('deleteUser', () => {
     signIn();
     jest.mocked(deleteUser).mockRejectedValueOnce(new TypeError('broken'));
     await expect(authManager.deleteUser()).rejects.toThrow('broken');
+  });
+});
+
+describe('refreshUser', () => {
+  afterEach(() => signedInAs(null));
+
+  it("reloads the service's current user, and asks nothing while nobody is signed in", async () => {
+    await authManager.refreshUser();
+    expect(reload).not.toHaveBeenCalled();
+    signedInAs(ada);
+    await authManager.refreshUser();
+    expect(reload).toHaveBeenCalledWith(ada);
   });
 });
 

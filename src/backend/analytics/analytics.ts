@@ -1,6 +1,15 @@
-import { currentUserUid } from '@/auth/currentUser';
 import { analyticsService } from '@/platform/analytics';
 import { adjustEventParameters } from './eventParameters';
+
+/** The signed-in user's id, the empty text while nobody is signed in. */
+type CurrentUid = () => string;
+
+let currentUid: CurrentUid = () => '';
+
+/** Names who is signed in for every event; the start-up wires the session's reading in. */
+export function setAnalyticsUserGetter(getter: CurrentUid): void {
+  currentUid = getter;
+}
 
 /**
  * Logs one analytics event with the signed-in user attached. Not awaited, and it never fails the
@@ -8,7 +17,7 @@ import { adjustEventParameters } from './eventParameters';
  */
 export function logFirebaseEvent(eventName: string, parameters: Record<string, unknown> = {}): void {
   try {
-    const adjusted = adjustEventParameters(parameters, currentUserUid());
+    const adjusted = adjustEventParameters(parameters, currentUid());
     analyticsService()
       .then((service) => service.logEvent(eventName, adjusted))
       .catch(() => undefined);

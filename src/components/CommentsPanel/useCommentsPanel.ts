@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { currentUserUid } from '@/auth/currentUser';
+import { currentUserUid } from '@/state/currentUser';
 import { showSuccessMessage } from '@/components/successMessage';
 import { TEXT_BOUNDS } from '@/ui/textBounds';
 import { appState } from '@/state/appState';

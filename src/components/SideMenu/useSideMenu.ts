@@ -1,7 +1,7 @@
 import type { View } from 'react-native';
 
 import { authManager } from '@/auth/authManager';
-import { currentUserDisplayName, currentUserEmailVerified } from '@/auth/currentUser';
+import { currentUserDisplayName, currentUserEmailVerified } from '@/state/currentUser';
 import { openOrSay } from '@/components/openOrSay';
 import { shareWithMessages } from '@/components/shareWithMessages';
 import { signOutToLogin } from '@/components/signOut/signOutToLogin';

@@ -1,6 +1,7 @@
 import { routeQuery } from '@/navigation/navigate';
 import { readRouteParams } from '@/navigation/useRouteParams';
-import { deserializeParam, ParamType, serializeParam, withoutNulls } from '@/navigation/paramTextForms';
+import { deserializeParam, ParamType, serializeParam } from '@/navigation/paramTextForms';
+import { withoutNulls } from '@/lib/withoutNulls';
 
 describe('text forms of route parameters', () => {
   it.each([

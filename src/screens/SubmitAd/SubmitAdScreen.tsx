@@ -1,4 +1,4 @@
-import { currentUserUid } from '@/auth/currentUser';
+import { currentUserUid } from '@/state/currentUser';
 import { AdForm } from '@/components/AdForm/AdForm';
 import { useAdForm } from '@/components/AdForm/useAdForm';
 import { useScreenView } from '@/state/useScreenView';

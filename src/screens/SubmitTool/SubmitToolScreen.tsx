@@ -1,4 +1,4 @@
-import { currentUserUid } from '@/auth/currentUser';
+import { currentUserUid } from '@/state/currentUser';
 import { useScreenView } from '@/state/useScreenView';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { useSubmitToolMutation } from '@/state/queries/submissions';

@@ -1,4 +1,4 @@
-import { currentUserUid } from '@/auth/currentUser';
+import { currentUserUid } from '@/state/currentUser';
 import { openOrSay } from '@/components/openOrSay';
 import { useScreenView } from '@/state/useScreenView';
 import type { SubmitedRow } from '@/backend/supabase/database/tables/submited';

@@ -8,7 +8,7 @@ import {
   currentUserReference,
   currentUserUid,
   loggedIn,
-} from '@/auth/currentUser';
+} from '@/state/currentUser';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { initFirebase } from '@/backend/firebase/firebaseConfig';
 import { loadFirestore } from '@/backend/firebase/firestore';

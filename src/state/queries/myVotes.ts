@@ -1,4 +1,4 @@
-import { currentUserReference } from '@/auth/currentUser';
+import { currentUserReference } from '@/state/currentUser';
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { SupabaseConnection } from '@/backend/supabase/supabase';
 

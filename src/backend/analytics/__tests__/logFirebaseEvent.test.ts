@@ -1,10 +1,6 @@
-import type { User } from 'firebase/auth';
-
-import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { eventually, fakeLocalStack } from '@/platform/test_support/fakeLocalStack';
-import { logFirebaseEvent } from '@/backend/analytics/analytics';
+import { logFirebaseEvent, setAnalyticsUserGetter } from '@/backend/analytics/analytics';
 import { adjustEventParameters } from '@/backend/analytics/eventParameters';
-import { receiveUser, resetSessionForTests } from '@/state/sessionStore';
 
 const EVENTS = '/__local/analytics/events';
 
@@ -12,15 +8,15 @@ let stack: ReturnType<typeof fakeLocalStack>;
 
 afterEach(() => {
   stack.restore();
-  resetSessionForTests();
+  setAnalyticsUserGetter(() => '');
 });
 
 it.each([
-  ['nobody is signed in', null, 'unset'],
-  ['a user is signed in', { uid: 'ada-uid' } as User, 'ada-uid'],
-])('sends the adjusted screen event to the analytics sink while %s', async (_case, user, expectedUser) => {
+  ['nobody is signed in', '', 'unset'],
+  ['a user is signed in', 'ada-uid', 'ada-uid'],
+])('sends the adjusted screen event to the analytics sink while %s', async (_case, uid, expectedUser) => {
   stack = fakeLocalStack({ [`POST ${EVENTS}`]: () => ({ status: 204 }) });
-  receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
+  setAnalyticsUserGetter(() => uid);
   logFirebaseEvent('screen_view', { screen_name: 'HomePage', rank: 2, empty: null, long: 'x'.repeat(150) });
   await eventually(() => stack.posted(EVENTS).length === 1);
   expect(stack.posted(EVENTS)).toStrictEqual([

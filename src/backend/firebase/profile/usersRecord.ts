@@ -1,6 +1,6 @@
 import type { CollectionReference, DocumentReference, DocumentSnapshot } from 'firebase/firestore';
 
-import { withoutNulls } from '@/navigation/paramTextForms';
+import { withoutNulls } from '@/lib/withoutNulls';
 import { loadedFirestore } from '@/backend/firebase/firestore';
 import { dateField, FirestoreRecord, textField } from './firestoreRecord';
 import { mapFromFirestore, mapToFirestore, type FirestoreData } from './firestoreUtil';

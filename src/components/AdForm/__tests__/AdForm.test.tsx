@@ -22,7 +22,7 @@ jest.mock('@/backend/supabase/database/tables/ads', () => ({
 }));
 jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/backend/firebase/storage/uploadData', () => ({ uploadData: jest.fn() }));
-jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));

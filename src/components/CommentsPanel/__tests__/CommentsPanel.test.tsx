@@ -9,7 +9,7 @@ import { createQueryClient } from '@/state/queryClient';
 import { renderWithQueryClient } from '@/state/test_support/renderWithQueryClient';
 
 jest.mock('@/backend/supabase/catalogue', () => ({ addComment: jest.fn(), commentsOfTool: jest.fn() }));
-jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const NOTICE = 'At most 2000 characters.';

@@ -10,7 +10,7 @@ import { initializePersistedState, setAppState } from '@/state/appState';
 
 let mockVerified = false;
 jest.mock('@/auth/authManager', () => ({ authManager: { refreshUser: jest.fn(), signOut: jest.fn() } }));
-jest.mock('@/auth/currentUser', () => ({
+jest.mock('@/state/currentUser', () => ({
   currentUserDisplayName: () => 'Ada',
   currentUserEmailVerified: () => mockVerified,
 }));

@@ -11,7 +11,7 @@ import { modificationRequestLink, splitByApproval } from '@/components/Submitted
 import { SubmittedToolsScreen, TOOL_REQUEST_SUBJECT } from '@/screens/SubmittedTools/SubmittedToolsScreen';
 
 jest.mock('@/backend/supabase/catalogue', () => ({ submissionsOf: jest.fn() }));
-jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));

@@ -19,7 +19,7 @@ jest.mock('@/backend/supabase/database/tables/submited', () => ({
 }));
 jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/backend/firebase/storage/uploadData', () => ({ uploadData: jest.fn() }));
-jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/navigation/navigate', () => ({ safePop: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));

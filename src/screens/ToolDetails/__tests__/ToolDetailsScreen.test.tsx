@@ -40,7 +40,7 @@ jest.mock('@/backend/supabase/catalogue', () => ({
   toolById: jest.fn(),
 }));
 jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
-jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
 jest.mock('@/navigation/navigate', () => ({ safePop: jest.fn(), goNamed: jest.fn() }));

@@ -19,7 +19,7 @@ jest.mock('@/backend/firebase/firestore', () => {
   };
   return { loadFirestore: jest.fn(async () => ({ sdk })) };
 });
-jest.mock('@/auth/currentUser', () => ({ currentUserReference: () => ({ path: 'users/uid-1' }) }));
+jest.mock('@/state/currentUser', () => ({ currentUserReference: () => ({ path: 'users/uid-1' }) }));
 
 let updateDoc: jest.Mock;
 

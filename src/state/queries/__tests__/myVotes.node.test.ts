@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { createClient } from '@supabase/supabase-js';
 import type { User } from 'firebase/auth';
 
-import { currentUserReference } from '@/auth/currentUser';
+import { currentUserReference } from '@/state/currentUser';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { SupabaseConnection } from '@/backend/supabase/supabase';

@@ -4,11 +4,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { InfiniteQueryObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
+import type { User } from 'firebase/auth';
 
-import { currentUserReference } from '@/auth/currentUser';
+import { currentUserReference } from '@/state/currentUser';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
-import { maybeCreateUser } from '@/backend/backend';
 import { loadFirestore } from '@/backend/firebase/firestore';
+import { createUsersRecordData, UsersRecord } from '@/backend/firebase/profile/usersRecord';
 import { appState, initializePersistedState } from '@/state/appState';
 import { createQueryClient } from '@/state/queryClient';
 import { addCommentMutation, toolCommentsQuery } from '@/state/queries/comments';
@@ -42,6 +43,13 @@ function memoryPreferences() {
   };
 }
 
+/** The new account's profile document, as its sign-up writes it. */
+async function writeProfileDocument(user: User): Promise<void> {
+  const { sdk } = await loadFirestore();
+  const data = createUsersRecordData({ email: user.email, uid: user.uid, createdTime: new Date() });
+  await sdk.setDoc(sdk.doc(UsersRecord.collection(), user.uid), data);
+}
+
 const GENERATED_TOOLS = 1100;
 const SEEDED_PER_CATEGORY = 8;
 
@@ -62,7 +70,7 @@ before(async () => {
   await initializePersistedState({ defaultPhoto: '', store: memoryPreferences() });
 
   const user = await createTestAccount('queries');
-  await maybeCreateUser(user);
+  await writeProfileDocument(user);
   receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
   client = createQueryClient();
 });

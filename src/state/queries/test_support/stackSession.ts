@@ -2,7 +2,7 @@
 // stack itself, the app's account, document and database clients pointed at it, and new accounts.
 import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/auth';
 
-import { currentUserIdToken } from '@/auth/currentUser';
+import { currentUserIdToken } from '@/state/currentUser';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebaseConfig';
 import { setAccessTokenGetter, SupabaseConnection } from '@/backend/supabase/supabase';
 

@@ -1,11 +1,11 @@
 import type { DocumentReference } from 'firebase/firestore';
 
+import type { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
 import { loadedFirestore } from '@/backend/firebase/firestore';
 import { UsersRecord } from '@/backend/firebase/profile/usersRecord';
-import { sessionStore } from '@/state/sessionStore';
 
-import type { ZelnorFirebaseUser } from './firebaseUser';
+import { sessionStore } from './sessionStore';
 
 // Plain reads of the session for code outside components; components use `useSession`.
 
