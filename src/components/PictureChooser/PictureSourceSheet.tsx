@@ -4,15 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, type MaterialIconName } from '@/ui/Icon';
 import { BottomSheet } from '@/ui/OverlayPanels';
 import { theme } from '@/ui/theme';
-import { MediaSource } from '@/components/PictureChooser/uploadedFile';
 
 import type { PictureSource } from './devicePicker';
 
 const SHEET_TITLE = 'Choose Source';
 
 const TILES: readonly { source: PictureSource; label: string; icon: MaterialIconName }[] = [
-  { source: MediaSource.photoGallery, label: 'Gallery', icon: 'photo-library' },
-  { source: MediaSource.camera, label: 'Camera', icon: 'photo-camera' },
+  { source: 'photoGallery', label: 'Gallery', icon: 'photo-library' },
+  { source: 'camera', label: 'Camera', icon: 'photo-camera' },
 ];
 
 function Divider() {

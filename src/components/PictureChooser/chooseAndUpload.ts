@@ -1,7 +1,9 @@
-import { pictureTypeOf } from '@/backend/firebase/storage/pictureType';
-import type { UploadProgress } from '@/backend/firebase/storage/uploadData';
-import { uploadPathFor } from '@/backend/firebase/storage/uploadPath';
-import { fitsUploadBound, isAcceptedUploadType } from '@/backend/firebase/storage/uploadPolicy';
+import {
+  checkPicture,
+  type CheckedPicture,
+  type PictureRefusal,
+  type UploadProgress,
+} from '@/state/queries/pictureUpload';
 
 import type { DevicePick, PictureSource } from './devicePicker';
 import { PictureMessages } from './pictureMessages';
@@ -11,12 +13,15 @@ export type PictureChainSteps = {
   /** The source sheet's answer; null when it was dismissed. */
   chooseSource(): Promise<PictureSource | null>;
   pick(source: PictureSource): Promise<DevicePick>;
-  upload(path: string, bytes: Uint8Array, onProgress: UploadProgress): Promise<string>;
-  uploaderUid(): string;
+  upload(picture: CheckedPicture, onProgress: UploadProgress): Promise<string>;
   onProgress: UploadProgress;
   /** Shows a message in place of the one on screen. */
   tell(message: string): void;
 };
+
+function refusalMessage(refusal: PictureRefusal): string {
+  return refusal.reason === 'type' ? PictureMessages.invalidFormat(refusal.type) : PictureMessages.tooLarge;
+}
 
 /**
  * Source sheet, device picker, type check by the file's first bytes, size check, upload: the download address of the new
@@ -38,21 +43,13 @@ export async function chooseAndUploadPicture(steps: PictureChainSteps): Promise<
   if (pick.outcome === 'no-camera-access') steps.tell(PictureMessages.noCameraAccess);
   if (pick.outcome !== 'picked') return null;
 
-  // What the file is comes from its content: a name can say anything. The upload path carries
-  // an extension of that type, and the upload sends the type its path names.
-  const type = pictureTypeOf(pick.bytes);
-  if (!isAcceptedUploadType(type)) {
-    steps.tell(PictureMessages.invalidFormat(type));
+  const checked = checkPicture(pick.name, pick.bytes);
+  if ('refusal' in checked) {
+    steps.tell(refusalMessage(checked.refusal));
     return null;
   }
-  if (!fitsUploadBound(pick.bytes.length)) {
-    steps.tell(PictureMessages.tooLarge);
-    return null;
-  }
-
-  const path = uploadPathFor(steps.uploaderUid(), pick.name, type);
   try {
-    return await steps.upload(path, pick.bytes, steps.onProgress);
+    return await steps.upload(checked.picture, steps.onProgress);
   } catch {
     steps.tell(PictureMessages.uploadFailed);
     return null;

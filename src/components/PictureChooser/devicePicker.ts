@@ -1,9 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { MediaSource } from '@/components/PictureChooser/uploadedFile';
-
 /** The two sources the source sheet offers. */
-export type PictureSource = MediaSource.photoGallery | MediaSource.camera;
+export type PictureSource = 'photoGallery' | 'camera';
 
 /** What the device gave back for one request of a picture. */
 export type DevicePick =
@@ -34,7 +32,7 @@ async function readBytes(asset: ImagePicker.ImagePickerAsset): Promise<Uint8Arra
 }
 
 async function launch(source: PictureSource): Promise<ImagePicker.ImagePickerResult | null> {
-  if (source === MediaSource.photoGallery) return ImagePicker.launchImageLibraryAsync(PICTURE_OPTIONS);
+  if (source === 'photoGallery') return ImagePicker.launchImageLibraryAsync(PICTURE_OPTIONS);
   const { granted } = await ImagePicker.requestCameraPermissionsAsync();
   return granted ? ImagePicker.launchCameraAsync(PICTURE_OPTIONS) : null;
 }

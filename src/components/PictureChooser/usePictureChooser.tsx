@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 
-import { currentUserUid } from '@/auth/currentUser';
-import { uploadData } from '@/backend/firebase/storage/uploadData';
+import { uploadPicture } from '@/state/queries/pictureUpload';
 import { hideSnackbar, showSnackbar } from '@/ui/snackbar';
 
 import { chooseAndUploadPicture } from './chooseAndUpload';
@@ -61,8 +60,7 @@ export function usePictureChooser(): PictureChooserState {
       return await chooseAndUploadPicture({
         chooseSource,
         pick,
-        upload: uploadData,
-        uploaderUid: currentUserUid,
+        upload: uploadPicture,
         onProgress: setProgress,
         tell,
       });

@@ -1,7 +1,6 @@
 import { searchResult } from '@/lib/search';
 import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '@/lib/values';
 import { randomInteger } from '@/lib/randomInteger';
-import { MediaSource, mediaSourceToString, UploadedFile } from '@/components/PictureChooser/uploadedFile';
 
 describe('text utilities', () => {
   it.each([
@@ -53,21 +52,5 @@ describe('randomInteger', () => {
 
   it('refuses a range whose maximum is below its minimum', () => {
     expect(() => randomInteger(3, 1)).toThrow(RangeError);
-  });
-});
-
-describe('value records', () => {
-  it('compares uploaded files by buffer identity and prints their size', () => {
-    const bytes = Uint8Array.from([1, 2, 3]);
-    const file = new UploadedFile({ name: 'a.png', bytes });
-    expect(file.equals(new UploadedFile({ name: 'a.png', bytes }))).toBe(true);
-    expect(file.equals(new UploadedFile({ name: 'a.png', bytes: Uint8Array.from([1, 2, 3]) }))).toBe(false);
-    expect(file.toString()).toBe(
-      'UploadedFile(name: a.png, bytes: 3, height: null, width: null, blurHash: null,)',
-    );
-    expect(new UploadedFile({ width: 2 }).toString()).toBe(
-      'UploadedFile(name: null, bytes: null, height: null, width: 2.0, blurHash: null,)',
-    );
-    expect(mediaSourceToString(MediaSource.camera)).toBe('MediaSource.camera');
   });
 });

@@ -1,17 +1,22 @@
 import { authManager } from '@/auth/authManager';
-import { signedInUser } from '@/auth/currentUser';
+import { signedInUser } from '@/state/currentUser';
 import type { ZelnorFirebaseUser } from '@/auth/firebaseUser';
-import type { UsersRecord } from '@/backend/firebase/profile/usersRecord';
-import { recordVisit } from '@/backend/supabase/catalogue';
 import { overBoundMessage, TEXT_BOUNDS } from '@/ui/textBounds';
 import { getCurrentTimestamp } from '@/lib/values';
 import { showSnackbar } from '@/ui/snackbar';
 import { setAppState } from '@/state/appState';
-import { goNamedAuth, prepareAuthEvent } from '@/state/authNavigation';
+import { LOADING_HREF } from '@/navigation/hrefs';
+import { prepareAuthEvent, resetToAfterAuth } from '@/state/authNavigation';
+import {
+  completeProfileDocument,
+  completeUsersRow,
+  recordSignIn,
+  type KnownAccount,
+  type ProfileDocument,
+} from '@/state/queries/accountSetup';
 import { loadMyVotes } from '@/state/queries/myVotes';
 import { forgetAccount } from '@/state/sessionCache';
 
-import { completeProfileDocument, completeUsersRow, type KnownAccount } from './accountSetup';
 import type { LoginFields } from './useLoginScreen';
 import { runSetupSteps, type SetupFailure, type SetupStep } from './setupSteps';
 
@@ -27,9 +32,9 @@ export const SETUP_FAILURES = {
   votes: `Your votes could not be loaded. ${CHECK_CONNECTION}`,
 } as const;
 
-/** What the page hands to its actions: whether it is still shown, and where a failed step is shown. */
+/** What the page hands to its actions: a signal aborted once it has closed, and where a failed step is shown. */
 export type LoginContext = {
-  isMounted: () => boolean;
+  screenGone?: AbortSignal;
   reportSetup: (failure: SetupFailure | null) => void;
 };
 
@@ -59,7 +64,7 @@ export async function signIn(fields: LoginFields, context: LoginContext): Promis
   if (!user) return;
 
   const account = known(user, user.displayName ?? '', user.email ?? '');
-  let document: UsersRecord | null = null;
+  let document: ProfileDocument | null = null;
   let voted: number[] = [];
   const steps: SetupStep[] = [
     {
@@ -70,11 +75,8 @@ export async function signIn(fields: LoginFields, context: LoginContext): Promis
     },
     {
       failure: SETUP_FAILURES.visit,
-      run: async () => {
-        const now = getCurrentTimestamp();
-        await completeUsersRow({ ...account, displayName: document?.displayName ?? '' }, now);
-        await recordVisit(account.uid, now);
-      },
+      run: () =>
+        recordSignIn({ ...account, displayName: document?.displayName ?? '' }, getCurrentTimestamp()),
     },
     {
       failure: SETUP_FAILURES.votes,
@@ -94,7 +96,7 @@ export async function signIn(fields: LoginFields, context: LoginContext): Promis
         Voted: voted,
         Bio: document?.bio ?? '',
       });
-      goNamedAuth('Loading', context.isMounted());
+      resetToAfterAuth(LOADING_HREF, !context.screenGone?.aborted);
     },
   });
 }
@@ -159,7 +161,7 @@ export async function signUp(fields: LoginFields, context: LoginContext): Promis
     report: context.reportSetup,
     done: () => {
       setAppState({ username: userName, mail: email });
-      goNamedAuth('Loading', context.isMounted());
+      resetToAfterAuth(LOADING_HREF, !context.screenGone?.aborted);
     },
   });
 }

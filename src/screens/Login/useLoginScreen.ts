@@ -1,6 +1,4 @@
-import { useReducer, useState } from 'react';
-
-import { useIsMounted } from '@/ui/useMounted';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { signIn, signUp, type LoginContext } from './loginActions';
 import type { SetupFailure } from './setupSteps';
@@ -47,13 +45,19 @@ export type LoginScreenState = {
 export function useLoginScreen(): LoginScreenState {
   const [fields, dispatch] = useReducer(changeField, EMPTY_FIELDS);
   const [setupFailure, setSetupFailure] = useState<SetupFailure | null>(null);
-  const isMounted = useIsMounted();
-  const context: LoginContext = { isMounted, reportSetup: setSetupFailure };
+  // Aborted when the page closes: a sign-in that ends afterwards does not navigate.
+  const screenGone = useRef<AbortSignal>(undefined);
+  useEffect(() => {
+    const closing = new AbortController();
+    screenGone.current = closing.signal;
+    return () => closing.abort();
+  }, []);
+  const context = (): LoginContext => ({ screenGone: screenGone.current, reportSetup: setSetupFailure });
   return {
     fields,
     bind: (field) => ({ value: fields[field], onChangeText: (text) => dispatch({ field, text }) }),
-    signIn: () => signIn(fields, context),
-    signUp: () => signUp(fields, context),
+    signIn: () => signIn(fields, context()),
+    signUp: () => signUp(fields, context()),
     setupFailure,
   };
 }

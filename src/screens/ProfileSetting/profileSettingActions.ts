@@ -1,10 +1,9 @@
-import { currentUserReference, loggedIn } from '@/auth/currentUser';
-import { loadFirestore } from '@/backend/firebase/firestore';
-import { createUsersRecordData } from '@/backend/firebase/profile/usersRecord';
-import { goNamed } from '@/navigation/navigate';
+import { LOGIN_PAGE_HREF } from '@/navigation/hrefs';
+import { resetTo } from '@/navigation/history';
 import { showSnackbar } from '@/ui/snackbar';
-import { setAppState } from '@/state/appState';
-import { ensureOnline, OfflineWriteError, writeMessages } from '@/state/queries/writeOutcome';
+import { loggedIn } from '@/state/currentUser';
+import { sendProfileChanges } from '@/state/queries/profileDocument';
+import { OfflineWriteError, writeMessages } from '@/state/queries/writeOutcome';
 
 export const SAVE_FAILED_MESSAGE = 'Your changes could not be saved. Check the connection and try again.';
 export const SAVE_OFFLINE_MESSAGE = writeMessages('your changes').offline;
@@ -32,26 +31,15 @@ export async function saveProfile(
   leave: () => void,
 ): Promise<void> {
   if (!loggedIn()) {
-    goNamed('LoginPage');
+    resetTo(LOGIN_PAGE_HREF);
     return;
   }
   let saved: Promise<void>;
   try {
-    ensureOnline();
-    const { sdk } = await loadFirestore();
-    const reference = currentUserReference();
-    if (!reference) throw new Error('Nobody is signed in.');
-    saved = sdk
-      .updateDoc(
-        reference,
-        createUsersRecordData({
-          displayName: fields.username,
-          email: fields.mail,
-          photoUrl: uploadedImageUrl === '' ? null : uploadedImageUrl,
-          bio: fields.bio,
-        }),
-      )
-      .then(() => setAppState({ username: fields.username, mail: fields.mail, Bio: fields.bio }));
+    ({ saved } = await sendProfileChanges({
+      ...fields,
+      photoUrl: uploadedImageUrl === '' ? null : uploadedImageUrl,
+    }));
   } catch (error) {
     showSnackbar(error instanceof OfflineWriteError ? SAVE_OFFLINE_MESSAGE : SAVE_FAILED_MESSAGE);
     return;

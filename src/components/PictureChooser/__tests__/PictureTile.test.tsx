@@ -8,7 +8,7 @@ import { PictureTile } from '@/components/PictureChooser/PictureTile';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 
 jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
-jest.mock('@/auth/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
+jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 // The real upload runs down to the store's SDK, so the test sees the path and type it is given.
 jest.mock('@/backend/firebase/firebaseConfig', () => ({ firebaseStorage: () => 'storage' }));
 jest.mock('firebase/storage', () => ({

@@ -1,9 +1,8 @@
-import { MAX_UPLOAD_BYTES, mimeTypeOfPath } from '@/backend/firebase/storage/uploadPolicy';
+import { MAX_UPLOAD_BYTES } from '@/backend/firebase/storage/uploadPolicy';
 import { PictureBytes } from '@/backend/firebase/storage/test_support/pictureBytes';
 import { chooseAndUploadPicture, type PictureChainSteps } from '@/components/PictureChooser/chooseAndUpload';
-import type { DevicePick } from '@/components/PictureChooser/devicePicker';
+import type { DevicePick, PictureSource } from '@/components/PictureChooser/devicePicker';
 import { PictureMessages } from '@/components/PictureChooser/pictureMessages';
-import { MediaSource } from '@/components/PictureChooser/uploadedFile';
 
 const ADDRESS = 'http://127.0.0.1/v0/b/bucket/o/new.png?alt=media&token=t';
 
@@ -20,58 +19,40 @@ function sized(beginning: Uint8Array, size: number): Uint8Array {
 
 /** Steps that answer as given and record what the chain asked of them. */
 function steps(answers: {
-  source?: MediaSource.photoGallery | MediaSource.camera | null;
+  source?: PictureSource | null;
   pick?: () => Promise<DevicePick>;
   upload?: PictureChainSteps['upload'];
 }) {
   const told: string[] = [];
   const chain: PictureChainSteps = {
-    chooseSource: jest.fn(async () =>
-      answers.source === undefined ? MediaSource.photoGallery : answers.source,
-    ),
+    chooseSource: jest.fn(async () => (answers.source === undefined ? 'photoGallery' : answers.source)),
     pick: jest.fn(answers.pick ?? (async () => picked('a.png'))),
     upload: jest.fn(answers.upload ?? (async () => ADDRESS)),
-    uploaderUid: () => 'uid-1',
     onProgress: jest.fn(),
     tell: (message) => told.push(message),
   };
   return { chain, told };
 }
 
-it("uploads the picked picture under the user's folder and gives its address", async () => {
+it('uploads the picked picture as the type its bytes are, under its picked name, and gives its address', async () => {
   const { chain, told } = steps({
-    source: MediaSource.camera,
-    pick: async () => picked('IMG_7.JPG', PictureBytes.jpeg),
+    source: 'camera',
+    pick: async () => picked('IMG_7.HEIC', PictureBytes.jpeg),
   });
   expect(await chooseAndUploadPicture(chain)).toBe(ADDRESS);
-  expect(chain.pick).toHaveBeenCalledWith(MediaSource.camera);
-  const [path, bytes, onProgress] = (chain.upload as jest.Mock).mock.calls[0];
-  expect(path).toMatch(/^users\/uid-1\/uploads\/\d{16}\.JPG$/);
-  expect(bytes).toBe(PictureBytes.jpeg);
-  expect(onProgress).toBe(chain.onProgress);
+  expect(chain.pick).toHaveBeenCalledWith('camera');
+  expect(chain.upload).toHaveBeenCalledWith(
+    { name: 'IMG_7.HEIC', bytes: PictureBytes.jpeg, type: 'image/jpeg' },
+    chain.onProgress,
+  );
   expect(told).toEqual([]);
-});
-
-// The upload sends the type its path names, so the path's extension decides what the store is told.
-it.each([
-  ['a PNG picture named like one, letter case kept', 'Holiday.PNG', PictureBytes.png, 'PNG', 'image/png'],
-  ['a JPEG picture under one of its other extensions', 'scan.jpe', PictureBytes.jpeg, 'jpe', 'image/jpeg'],
-  ['a JPEG picture named like a PNG one', 'photo.png', PictureBytes.jpeg, 'jpg', 'image/jpeg'],
-  ['a JPEG picture under a HEIC name', 'IMG_0001.HEIC', PictureBytes.jpeg, 'jpg', 'image/jpeg'],
-  ['a GIF picture without extension', 'animation', PictureBytes.gif, 'gif', 'image/gif'],
-])('names the upload by what the bytes are: %s', async (_case, name, bytes, extension, type) => {
-  const { chain } = steps({ pick: async () => picked(name, bytes) });
-  expect(await chooseAndUploadPicture(chain)).toBe(ADDRESS);
-  const [path] = (chain.upload as jest.Mock).mock.calls[0];
-  expect(path).toMatch(new RegExp(`^users/uid-1/uploads/\\d{16}\\.${extension}$`));
-  expect(mimeTypeOfPath(path)).toBe(type);
 });
 
 it.each([
   ['the picker is cancelled', { pick: async () => ({ outcome: 'cancelled' }) as const }, []],
   [
     'the camera may not be used',
-    { source: MediaSource.camera, pick: async () => ({ outcome: 'no-camera-access' }) as const },
+    { source: 'camera', pick: async () => ({ outcome: 'no-camera-access' }) as const },
     [PictureMessages.noCameraAccess],
   ],
   [

@@ -1,7 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickPicture } from '@/components/PictureChooser/devicePicker';
-import { MediaSource } from '@/components/PictureChooser/uploadedFile';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -30,19 +29,19 @@ beforeEach(() => {
 
 it('asks the gallery for one picture at quality 25, without asking for a permission', async () => {
   launchImageLibrary.mockResolvedValue({ canceled: true, assets: null });
-  expect(await pickPicture(MediaSource.photoGallery)).toEqual({ outcome: 'cancelled' });
+  expect(await pickPicture('photoGallery')).toEqual({ outcome: 'cancelled' });
   expect(launchImageLibrary).toHaveBeenCalledWith(PICTURE_OPTIONS);
   expect(requestCamera).not.toHaveBeenCalled();
 });
 
 it('asks for the camera permission before the rear camera, and does not open it when refused', async () => {
   requestCamera.mockResolvedValue({ granted: false });
-  expect(await pickPicture(MediaSource.camera)).toEqual({ outcome: 'no-camera-access' });
+  expect(await pickPicture('camera')).toEqual({ outcome: 'no-camera-access' });
   expect(launchCamera).not.toHaveBeenCalled();
 
   requestCamera.mockResolvedValue({ granted: true });
   launchCamera.mockResolvedValue({ canceled: true, assets: null });
-  expect(await pickPicture(MediaSource.camera)).toEqual({ outcome: 'cancelled' });
+  expect(await pickPicture('camera')).toEqual({ outcome: 'cancelled' });
   expect(launchCamera).toHaveBeenCalledWith(PICTURE_OPTIONS);
 });
 
@@ -50,7 +49,7 @@ it('reads the chosen file of the web build, keeping its name', async () => {
   const file = new File([Uint8Array.from([1, 2, 3])], 'Holiday.PNG', { type: 'image/png' });
   launchImageLibrary.mockResolvedValue(chosen({ uri: 'blob:http://127.0.0.1/x', fileName: file.name, file }));
   const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  expect(await pickPicture(MediaSource.photoGallery)).toEqual({
+  expect(await pickPicture('photoGallery')).toEqual({
     outcome: 'picked',
     name: 'Holiday.PNG',
     bytes: Uint8Array.from([1, 2, 3]),
@@ -61,7 +60,7 @@ it('reads the chosen file of the web build, keeping its name', async () => {
 it("reads a phone's picture from its address, named by the address when the picker gives no name", async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(Uint8Array.from([9, 8])));
   launchCamera.mockResolvedValue(chosen({ fileName: null }));
-  expect(await pickPicture(MediaSource.camera)).toEqual({
+  expect(await pickPicture('camera')).toEqual({
     outcome: 'picked',
     name: '1.jpeg',
     bytes: Uint8Array.from([9, 8]),

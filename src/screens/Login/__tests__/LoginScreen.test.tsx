@@ -6,7 +6,7 @@ import { authManager } from '@/auth/authManager';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { initFirebase } from '@/backend/firebase/firebaseConfig';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { insertUser, recordVisit } from '@/backend/supabase/catalogue';
+import { insertUser, recordVisit } from '@/backend/supabase/tables/users';
 import { SETUP_FAILURES, signUp } from '@/screens/Login/loginActions';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { pushNamed } from '@/navigation/navigate';
@@ -30,9 +30,10 @@ jest.mock('firebase/firestore', () => ({
   arrayUnion: (...ids: number[]) => ({ union: ids }),
   arrayRemove: (...ids: number[]) => ({ remove: ids }),
 }));
-jest.mock('@/backend/supabase/catalogue', () => ({ insertUser: jest.fn(), recordVisit: jest.fn() }));
-jest.mock('@/backend/supabase/database/tables/users', () => ({
-  UsersTable: jest.fn(() => ({ queryRows: () => mockDatabase.usersRows() })),
+jest.mock('@/backend/supabase/tables/users', () => ({
+  hasUsersRow: async () => (await mockDatabase.usersRows()).length > 0,
+  insertUser: jest.fn(),
+  recordVisit: jest.fn(),
 }));
 jest.mock('@/backend/supabase/supabase', () => ({
   SupabaseConnection: {
@@ -348,7 +349,7 @@ describe('sign-up', () => {
       signUpPassword: 'hunter22',
       confirmPassword: 'hunter22',
     };
-    await signUp(fields, { isMounted: () => true, reportSetup: jest.fn() });
+    await signUp(fields, { reportSetup: jest.fn() });
 
     expect(snackbar.current()?.message.text).toBe(`Shorten the ${why}.`);
     expect(prepareAuthEvent).not.toHaveBeenCalled();

@@ -14,10 +14,9 @@ import {
   SAVE_PENDING_MESSAGE,
 } from '@/screens/ProfileSetting/profileSettingActions';
 import { NOT_AN_EMAIL_MESSAGE } from '@/screens/ProfileSetting/profileChecks';
-import { loggedIn } from '@/auth/currentUser';
+import { loggedIn } from '@/state/currentUser';
 import { goNamed, safePop } from '@/navigation/navigate';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
-import { MediaSource } from '@/components/PictureChooser/uploadedFile';
 import { appState, initializePersistedState, setAppState } from '@/state/appState';
 
 jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
@@ -26,7 +25,7 @@ jest.mock('@/backend/firebase/firestore', () => {
   const sdk = { updateDoc: jest.fn() };
   return { loadFirestore: jest.fn(async () => ({ sdk })) };
 });
-jest.mock('@/auth/currentUser', () => ({
+jest.mock('@/state/currentUser', () => ({
   currentUserUid: () => 'uid-1',
   currentUserReference: () => 'users/uid-1',
   loggedIn: jest.fn(),
@@ -103,7 +102,7 @@ describe('a choice that ends without a new picture changes nothing', () => {
     pick.mockResolvedValue(answer);
     await render(<ProfileSettingScreen />);
     await changePhotoFrom('Gallery');
-    expect(pick).toHaveBeenCalledWith(MediaSource.photoGallery);
+    expect(pick).toHaveBeenCalledWith('photoGallery');
     expect(upload).not.toHaveBeenCalled();
     expect(appState().Photo).toBe(OLD_PHOTO);
     expect(snackbar.current()?.message.text).toBe(message);
@@ -124,7 +123,7 @@ it('two changes in one visit keep the second picture, in the application state a
   const first = appState().Photo;
   expect(first).toMatch(/uploads%2F\d{16}\.png\?/);
   await changePhotoFrom('Camera');
-  expect(pick).toHaveBeenLastCalledWith(MediaSource.camera);
+  expect(pick).toHaveBeenLastCalledWith('camera');
   const second = appState().Photo;
   expect(second).toMatch(/uploads%2F\d{16}\.JPG\?/);
   // Nothing is written before "Save Changes".

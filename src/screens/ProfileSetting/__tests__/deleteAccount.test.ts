@@ -9,7 +9,7 @@ import { appState, initializePersistedState, setAppState } from '@/state/appStat
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 jest.mock('@/auth/authManager', () => ({ authManager: { deleteUser: jest.fn(), signOut: jest.fn() } }));
-jest.mock('@/auth/currentUser', () => ({ currentUserReference: () => ({ path: 'users/u1' }) }));
+jest.mock('@/state/currentUser', () => ({ currentUserReference: () => ({ path: 'users/u1' }) }));
 jest.mock('@/backend/firebase/firebaseConfig', () => ({ firebaseAuth: jest.fn() }));
 jest.mock('@/backend/firebase/firestore', () => ({ loadFirestore: jest.fn() }));
 jest.mock('@/navigation/navigate', () => ({ goNamed: jest.fn() }));

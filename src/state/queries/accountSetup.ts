@@ -1,14 +1,16 @@
-import { loadFirestore } from '@/backend/firebase/firestore';
 import {
   createUsersRecordData,
   UsersRecord,
   type UsersRecordFields,
 } from '@/backend/firebase/profile/usersRecord';
-import { insertUser } from '@/backend/supabase/catalogue';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { loadFirestore } from '@/backend/firebase/firestore';
+import { hasUsersRow, insertUser, recordVisit } from '@/backend/supabase/tables/users';
 import { currentSystem } from '@/platform/deviceSystem';
 import { appState } from '@/state/appState';
 import { receiveDocument } from '@/state/sessionStore';
+
+/** An account's profile document as the session holds it. */
+export type ProfileDocument = UsersRecord;
 
 /** What the app knows of an account it completes: typed at sign-up, or the account's own at sign-in. */
 export type KnownAccount = { uid: string; email: string; displayName: string; photoUrl: string };
@@ -54,7 +56,7 @@ function missingFields(record: UsersRecord | null, known: KnownAccount, now: Dat
  * Reads the account's profile document and writes what it lacks (the whole document when there is
  * none), then holds it as the session's document. Resolves to the document as stored now.
  */
-export async function completeProfileDocument(known: KnownAccount, now: Date): Promise<UsersRecord> {
+export async function completeProfileDocument(known: KnownAccount, now: Date): Promise<ProfileDocument> {
   const { sdk } = await loadFirestore();
   const reference = sdk.doc(UsersRecord.collection(), known.uid);
   const snapshot = await sdk.getDoc(reference);
@@ -71,8 +73,7 @@ export async function completeProfileDocument(known: KnownAccount, now: Date): P
 
 /** Writes the account's row of "users" when it has none yet. */
 export async function completeUsersRow(known: KnownAccount, now: Date): Promise<void> {
-  const rows = await new UsersTable().queryRows((q) => q.eq('uid', known.uid));
-  if (rows.length > 0) return;
+  if (await hasUsersRow(known.uid)) return;
   await insertUser(
     {
       mail: known.email,
@@ -83,4 +84,10 @@ export async function completeUsersRow(known: KnownAccount, now: Date): Promise<
     },
     now,
   );
+}
+
+/** A sign-in's bookkeeping: the account's "users" row (written when it has none), then the visit. */
+export async function recordSignIn(known: KnownAccount, now: Date): Promise<void> {
+  await completeUsersRow(known, now);
+  await recordVisit(known.uid, now);
 }
