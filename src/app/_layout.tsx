@@ -1,11 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ErrorBoundary as RouterErrorBoundary, Stack, type ErrorBoundaryProps } from 'expo-router';
+import { ErrorBoundary as RouterErrorBoundary, Slot, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { main, reportFrameworkError } from '@/main';
 import { useStartupFonts } from '@/ui/fonts';
-import { stackScreenOptions } from '@/navigation/stackOptions';
 import { RootView } from '@/ui/RootView';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { hideSystemBars, lockPortrait } from '@/platform/systemUi';
@@ -53,7 +52,7 @@ export default function RootLayout() {
     <QueryClientProvider client={appQueryClient}>
       <RootView>
         <SessionProvider active={started}>
-          <Stack screenOptions={stackScreenOptions} />
+          <Slot />
           <SignedOutRedirect />
         </SessionProvider>
         <SnackbarHost />

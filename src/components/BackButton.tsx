@@ -1,6 +1,6 @@
 import { IconButton } from '@/ui/IconButton';
 import type { MaterialIconName } from '@/ui/Icon';
-import { safePop } from '@/navigation/navigate';
+import { goBackOrHome } from '@/navigation/history';
 import { theme } from '@/ui/theme';
 
 /** The icon button that closes the page ("Back" or "Close"): the previous page, or "/" when there is none. */
@@ -15,5 +15,7 @@ export function BackButton({
   size?: number;
   color?: string;
 }) {
-  return <IconButton label={label} icon={icon} size={size} iconSize={30} color={color} onPress={safePop} />;
+  return (
+    <IconButton label={label} icon={icon} size={size} iconSize={30} color={color} onPress={goBackOrHome} />
+  );
 }

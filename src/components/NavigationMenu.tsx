@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
+import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { LinkPressable } from '@/components/LinkPressable';
 import { useFontsOf } from '@/ui/fonts';
 import { Icon, type MaterialIconName } from '@/ui/Icon';
-import { pushNamed } from '@/navigation/navigate';
-import type { RouteName } from '@/navigation/routes';
+import { FAVORITE_TOOLS_HREF, SUBMITTED_ADS_HREF, SUBMIT_TOOL_HREF } from '@/navigation/hrefs';
 import { maybeHandleOverflow } from '@/lib/values';
 import { override, theme } from '@/ui/theme';
 import { useAppState } from '@/state/appState';
@@ -17,14 +17,14 @@ export const NAVIGATION_MENU_WIDTH = 270;
 const NAME_LIMIT = 20;
 const EMAIL_LIMIT = 30;
 
-type Entry = { title: string; icon: MaterialIconName; route: RouteName | null };
+type Entry = { title: string; icon: MaterialIconName; route: Href | null };
 
 /** "Homepage" is the page the menu belongs to: it only closes the menu. */
 const ENTRIES: readonly Entry[] = [
   { title: 'Homepage', icon: 'home', route: null },
-  { title: 'Favorite tools', icon: 'bookmark-border', route: 'FavoriteTools' },
-  { title: 'Submit my tool', icon: 'add-comment', route: 'SubmitTool' },
-  { title: 'Promote a tool', icon: 'wifi-tethering', route: 'SubmitedAds' },
+  { title: 'Favorite tools', icon: 'bookmark-border', route: FAVORITE_TOOLS_HREF },
+  { title: 'Submit my tool', icon: 'add-comment', route: SUBMIT_TOOL_HREF },
+  { title: 'Promote a tool', icon: 'wifi-tethering', route: SUBMITTED_ADS_HREF },
 ];
 
 const titleStyle = override(theme.typography.headlineSmall, {
@@ -47,7 +47,7 @@ export function NavigationMenu({
   const photo = useAppState((state) => state.Photo);
   const choose = (entry: Entry) => {
     closeMenu();
-    if (entry.route) pushNamed(entry.route);
+    if (entry.route) router.push(entry.route);
   };
   return (
     <View style={styles.menu}>

@@ -1,12 +1,19 @@
 import { router } from 'expo-router';
 
-import { pathOf } from '@/navigation/routes';
+import { CONFIRMATION_HREF } from '@/navigation/hrefs';
 import { showSnackbar } from '@/ui/snackbar';
 import { columnOverLength } from '@/components/contributionChecks';
 
 export const sendFailedMessage = (what: string) =>
   `Your ${what} could not be sent. Check the connection and try again.`;
 export const tooLongMessage = (field: string) => `The ${field} is too long: please shorten it.`;
+
+/**
+ * What a form's write hands to its mutation call. TanStack Query runs a call's own `onSuccess` only
+ * while the form that made the call is still shown, so a write that ends after the user left does
+ * not replace the page they went to.
+ */
+export type SendCallbacks = { onSuccess: () => void };
 
 /**
  * Writes a checked proposal and lets the form give way to the confirmation page. The confirmation
@@ -19,23 +26,19 @@ export async function sendProposal({
   table,
   fieldNames,
   what,
-  isMounted,
 }: {
-  write: () => Promise<unknown>;
+  write: (callbacks: SendCallbacks) => Promise<unknown>;
   /** The table written, whose length bounds are named "<table>_<column>_length". */
   table: string;
   /** How each column is called on the form. */
   fieldNames: Readonly<Record<string, string>>;
   /** What is sent ("tool", "advertisement"). */
   what: string;
-  isMounted: () => boolean;
 }): Promise<void> {
   try {
-    await write();
+    await write({ onSuccess: () => router.replace(CONFIRMATION_HREF) });
   } catch (error) {
     const column = columnOverLength(error, table);
     showSnackbar(column ? tooLongMessage(fieldNames[column] ?? column) : sendFailedMessage(what));
-    return;
   }
-  if (isMounted()) router.replace(pathOf('Confirmation'));
 }

@@ -1,17 +1,41 @@
-import { usePathname, useRoute } from 'expo-router';
+import { usePathname, useRoute, type RoutePath } from 'expo-router';
 import { useEffect } from 'react';
 
-import { goNamed } from '@/navigation/navigate';
-import { ROUTE_TABLE, type RouteName } from '@/navigation/routes';
+import { LOGIN_PAGE_HREF } from '@/navigation/hrefs';
+import { resetTo } from '@/navigation/history';
 
 import { isStarting, useSession, type SessionState } from './sessionStore';
 
-/** The pages somebody who is not signed in may see; every other route belongs to the signed-in app. */
-const SIGNED_OUT_ROUTES: readonly RouteName[] = ['_initialize', 'LoginPage', 'LostPassword'];
+/** The address of every page of the app, as typed routes read them from the route files. */
+type PagePath = Exclude<RoutePath, `/(${string}` | '/_sitemap' | '/+not-found'>;
 
-const SIGNED_IN_PATHS: readonly string[] = (Object.keys(ROUTE_TABLE) as RouteName[])
-  .filter((name) => !SIGNED_OUT_ROUTES.includes(name))
-  .map((name) => ROUTE_TABLE[name].path);
+/**
+ * Whether each page belongs to the signed-in app: only the first page, the login page and the
+ * lost-password page are for somebody who is not signed in. Typed routes make every route file
+ * appear here.
+ */
+const SIGNED_IN_PAGES: Readonly<Record<PagePath, boolean>> = {
+  '/': false,
+  '/loginPage': false,
+  '/lostPassword': false,
+  '/confirmation': true,
+  '/favoriteTools': true,
+  '/homePage': true,
+  '/loading': true,
+  '/modifyAd': true,
+  '/modifySubmission': true,
+  '/newVersion': true,
+  '/profileSetting': true,
+  '/submitAd': true,
+  '/submitTool': true,
+  '/submitedAds': true,
+  '/submitedTools': true,
+  '/toolDetails': true,
+};
+
+const SIGNED_IN_PATHS: readonly string[] = Object.entries(SIGNED_IN_PAGES)
+  .filter(([, signedIn]) => signedIn)
+  .map(([path]) => path);
 
 /** The router names a route's screen after its file: "/homePage" is the screen "homePage". */
 const SIGNED_IN_SCREENS: ReadonlySet<string> = new Set(SIGNED_IN_PATHS.map((path) => path.slice(1)));
@@ -48,7 +72,7 @@ export function SignedOutRedirect() {
   const leave = useSession(signedOut) && isSignedInPath(pathname);
   useEffect(() => {
     if (!leave) return;
-    const replace = setTimeout(() => goNamed('LoginPage'), 0);
+    const replace = setTimeout(() => resetTo(LOGIN_PAGE_HREF), 0);
     return () => clearTimeout(replace);
   }, [leave]);
   return null;

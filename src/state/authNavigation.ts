@@ -1,9 +1,10 @@
-import { goNamed } from '@/navigation/navigate';
-import type { RouteName } from '@/navigation/routes';
+import type { Href } from 'expo-router';
+
+import { resetTo } from '@/navigation/history';
 
 export { prepareAuthEvent } from './sessionStore';
 
 /** Navigation after sign-in, sign-up or sign-out: skipped when the page that asked is gone. */
-export function goNamedAuth(name: RouteName, mounted: boolean): void {
-  if (mounted) goNamed(name);
+export function resetToAfterAuth(href: Href, mounted: boolean): void {
+  if (mounted) resetTo(href);
 }

@@ -1,4 +1,5 @@
-import { goNamed } from '@/navigation/navigate';
+import { LOGIN_PAGE_HREF } from '@/navigation/hrefs';
+import { resetTo } from '@/navigation/history';
 
 /**
  * Where a sign-out or an account deletion leads: the navigation history is replaced with the login
@@ -6,5 +7,5 @@ import { goNamed } from '@/navigation/navigate';
  * then leaves the app, as it does from any first page.
  */
 export function openLoginPageAfterSignOut(): void {
-  goNamed('LoginPage');
+  resetTo(LOGIN_PAGE_HREF);
 }

@@ -1,5 +1,7 @@
-import { goNamed, pushNamed } from '@/navigation/navigate';
-import { pathOf } from '@/navigation/routes';
+import { router } from 'expo-router';
+
+import { LOGIN_PAGE_HREF } from '@/navigation/hrefs';
+import { resetTo } from '@/navigation/history';
 
 import { isSignedInPath } from './SessionGuard';
 
@@ -14,9 +16,9 @@ import { isSignedInPath } from './SessionGuard';
  */
 export function openLoginPageAfterSignOut(): void {
   if (!isSignedInPath(window.location.pathname)) {
-    goNamed('LoginPage');
+    resetTo(LOGIN_PAGE_HREF);
     return;
   }
-  window.history.replaceState(window.history.state, '', pathOf('LoginPage'));
-  pushNamed('LoginPage');
+  window.history.replaceState(window.history.state, '', LOGIN_PAGE_HREF);
+  router.push(LOGIN_PAGE_HREF);
 }

@@ -1,9 +1,10 @@
+import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LinkPressable } from '@/components/LinkPressable';
 import { VectorIcon } from '@/components/VectorIcon';
 import { elevationShadow } from '@/ui/Button';
-import { pushNamed } from '@/navigation/navigate';
+import { homePageHref } from '@/navigation/hrefs';
 import { override, theme } from '@/ui/theme';
 
 import { CATEGORY_TILES } from './categoryTable';
@@ -21,7 +22,7 @@ export function CategoryBar() {
       {CATEGORY_TILES.map((tile) => (
         <View key={tile.key} role="listitem">
           <LinkPressable
-            onPress={() => pushNamed('HomePage', { category: tile.key })}
+            onPress={() => router.push(homePageHref(tile.key))}
             accessibilityLabel={tile.label}
             style={styles.tile}
           >

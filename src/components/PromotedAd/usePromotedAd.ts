@@ -1,12 +1,12 @@
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import type { AdsRow } from '@/backend/supabase/database/tables/ads';
 import { openOrSay } from '@/components/openOrSay';
 import { randomInteger } from '@/lib/randomInteger';
-import { pushNamed } from '@/navigation/navigate';
+import { SUBMIT_AD_HREF } from '@/navigation/hrefs';
 import { getRemoteConfigInt } from '@/platform/remoteConfigValues';
 import type { DeviceSystem } from '@/platform/deviceSystem';
-import { useBannerAdQuery } from '@/state/queries/ads';
+import { useBannerAdQuery, type Ad } from '@/state/queries/ads';
 import { shownPicture } from '@/lib/pictureSources';
 
 /** The advertisement shown when "AdsNumber" leaves nothing to draw from. */
@@ -32,16 +32,16 @@ export type AdSlotContent = {
  * and nothing elsewhere; one without (and a drawn id with no approved ad) invites the user to
  * advertise.
  */
-export function adSlotContent(ad: AdsRow | null, system: DeviceSystem, defaultBanner: string): AdSlotContent {
-  const picture = shownPicture(ad?.image, defaultBanner);
+export function adSlotContent(ad: Ad | null, system: DeviceSystem, defaultBanner: string): AdSlotContent {
+  const picture = shownPicture(ad?.Image, defaultBanner);
   if (!ad?.web) return { paidLabel: false, picture, tap: { kind: 'submitAd' } };
-  const store = system === 'iOS' ? ad.iOS : system === 'Android' ? ad.android : null;
+  const store = system === 'iOS' ? ad.iOS : system === 'Android' ? ad.Android : null;
   return { paidLabel: true, picture, tap: store ? { kind: 'open', url: store } : { kind: 'nothing' } };
 }
 
 export async function runAdTap(tap: AdTap): Promise<void> {
   if (tap.kind === 'open') await openOrSay(tap.url, 'the advertisement');
-  else if (tap.kind === 'submitAd') pushNamed('SubmitAd');
+  else if (tap.kind === 'submitAd') router.push(SUBMIT_AD_HREF);
 }
 
 /**

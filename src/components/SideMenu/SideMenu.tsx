@@ -6,6 +6,12 @@ import { VectorIcon, type VectorIconName } from '@/components/VectorIcon';
 import { elevationShadow } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
 import { maybeHandleOverflow } from '@/lib/values';
+import {
+  FAVORITE_TOOLS_HREF,
+  PROFILE_SETTING_HREF,
+  SUBMITTED_ADS_HREF,
+  SUBMITTED_TOOLS_HREF,
+} from '@/navigation/hrefs';
 import { theme } from '@/ui/theme';
 import { useAppState } from '@/state/appState';
 
@@ -81,22 +87,22 @@ export function SideMenu(props: { closeMenu: () => void; openDeleteAccount: () =
         <Tile
           label="Submitted Tools"
           icon={{ set: 'material', name: 'add-comment' }}
-          onPress={() => model.open('SubmitedTools')}
+          onPress={() => model.open(SUBMITTED_TOOLS_HREF)}
         />
         <Tile
           label="Submitted Ads"
           icon={{ set: 'material', name: 'wifi-tethering' }}
-          onPress={() => model.open('SubmitedAds')}
+          onPress={() => model.open(SUBMITTED_ADS_HREF)}
         />
         <Tile
           label="My Favorites"
           icon={{ set: 'material', name: 'bookmark-border' }}
-          onPress={() => model.open('FavoriteTools')}
+          onPress={() => model.open(FAVORITE_TOOLS_HREF)}
         />
         <Tile
           label="Edit Profile"
           icon={{ set: 'material', name: 'account-circle' }}
-          onPress={() => model.open('ProfileSetting')}
+          onPress={() => model.open(PROFILE_SETTING_HREF)}
         />
       </Section>
       <Section title="General">

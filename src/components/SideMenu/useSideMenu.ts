@@ -1,3 +1,4 @@
+import { router, type Href } from 'expo-router';
 import type { View } from 'react-native';
 
 import { authManager } from '@/auth/authManager';
@@ -5,15 +6,13 @@ import { currentUserDisplayName, currentUserEmailVerified } from '@/state/curren
 import { openOrSay } from '@/components/openOrSay';
 import { shareWithMessages } from '@/components/shareWithMessages';
 import { signOutToLogin } from '@/components/signOut/signOutToLogin';
-import { pushNamed } from '@/navigation/navigate';
-import type { RouteName } from '@/navigation/routes';
 import { currentSystem } from '@/platform/deviceSystem';
 import { settings } from '@/settings';
 
 import { invitationText, supportMailLink } from './sideMenuTexts';
 
 export type SideMenuState = {
-  open: (route: RouteName) => void;
+  open: (page: Href) => void;
   support: () => Promise<void>;
   terms: () => Promise<void>;
   invite: (tile: View | null) => Promise<void>;
@@ -38,9 +37,9 @@ export function useSideMenu({
   openDeleteAccount: () => void;
 }): SideMenuState {
   return {
-    open: (route) => {
+    open: (page) => {
       closeMenu();
-      pushNamed(route);
+      router.push(page);
     },
     support: async () => {
       // The verification state in the body should be the service's current one. When it cannot be

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
+import { router } from 'expo-router';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { LinkPressable } from '@/components/LinkPressable';
 import { VoteToggle } from '@/components/VoteToggle/VoteToggle';
-import { pushNamed } from '@/navigation/navigate';
+import { toolDetailsHref } from '@/navigation/hrefs';
 import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';
 import { shownPicture } from '@/lib/pictureSources';
+import type { Tool } from '@/state/queries/tools';
 
 import { rowTexts, toolDetailsParams } from './toolRowText';
 
@@ -27,7 +28,7 @@ export function ToolRow({
   category,
   shownList,
 }: {
-  tool: ToolsRow;
+  tool: Tool;
   category: string | null;
   shownList: readonly unknown[];
 }) {
@@ -37,13 +38,13 @@ export function ToolRow({
     const now = Date.now();
     if (now - lastOpened.current < OPEN_GUARD_MS) return;
     lastOpened.current = now;
-    pushNamed('ToolDetails', toolDetailsParams(tool, category));
+    router.push(toolDetailsHref(toolDetailsParams(tool, category)));
   };
   return (
     <View role="listitem" style={styles.row}>
-      <LinkPressable onPress={openDetails} accessibilityLabel={tool.name ?? 'Tool'} style={styles.main}>
+      <LinkPressable onPress={openDetails} accessibilityLabel={tool.Name ?? 'Tool'} style={styles.main}>
         <Image
-          source={shownPicture(tool.image, settings.defaultToolPicture)}
+          source={shownPicture(tool.Image, settings.defaultToolPicture)}
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={false}
@@ -59,12 +60,7 @@ export function ToolRow({
         </View>
       </LinkPressable>
       <View style={styles.divider} />
-      <VoteToggle
-        toolId={tool.id}
-        toolName={tool.name ?? ''}
-        count={tool.upvotes ?? 0}
-        shownList={shownList}
-      />
+      <VoteToggle toolId={tool.id} toolName={tool.Name ?? ''} count={tool.Upvotes} shownList={shownList} />
     </View>
   );
 }

@@ -1,28 +1,28 @@
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
-import type { RouteParams } from '@/navigation/routes';
+import type { ToolDetailsParams } from '@/navigation/hrefs';
 import { maybeHandleOverflow } from '@/lib/values';
+import type { Tool } from '@/state/queries/tools';
 
 const NAME_LIMIT = 30;
 const DESCRIPTION_LIMIT = 100;
 const ELLIPSIS = '…';
 
 /** The name and description as a row shows them: cut, with "…" after a cut. */
-export function rowTexts(tool: ToolsRow): { name: string; description: string } {
+export function rowTexts(tool: Tool): { name: string; description: string } {
   return {
-    name: maybeHandleOverflow(tool.name ?? '', NAME_LIMIT, ELLIPSIS),
-    description: maybeHandleOverflow(tool.description ?? '', DESCRIPTION_LIMIT, ELLIPSIS),
+    name: maybeHandleOverflow(tool.Name ?? '', NAME_LIMIT, ELLIPSIS),
+    description: maybeHandleOverflow(tool.Description ?? '', DESCRIPTION_LIMIT, ELLIPSIS),
   };
 }
 
 /** The detail page's parameters, naming `category` as the tool's; absent values are left out of the route. */
-export function toolDetailsParams(tool: ToolsRow, category: string | null): RouteParams<'ToolDetails'> {
+export function toolDetailsParams(tool: Tool, category: string | null): ToolDetailsParams {
   return {
-    name: tool.name,
-    description: tool.description,
-    url: tool.url,
-    upvotes: tool.upvotes,
+    name: tool.Name,
+    description: tool.Description,
+    url: tool.URL,
+    upvotes: tool.Upvotes,
     id: tool.id,
-    image: tool.image,
+    image: tool.Image,
     category,
   };
 }

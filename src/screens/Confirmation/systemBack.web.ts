@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { pathOf } from '@/navigation/routes';
+import { CONFIRMATION_HREF } from '@/navigation/hrefs';
 
 /** Marks the history entry kept in front of the page's own one. */
 const GUARD_MARK = 'backRefused';
 
-const onPageAddress = () => window.location.pathname === pathOf('Confirmation');
+const onPageAddress = () => window.location.pathname === CONFIRMATION_HREF;
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD_MARK in state;

@@ -1,9 +1,8 @@
-import { useNavigation } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
 import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useState } from 'react';
 
-import { pushNamed } from '@/navigation/navigate';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '@/navigation/transitionInfo';
+import { homePageHref } from '@/navigation/hrefs';
 import { settings } from '@/settings';
 
 import { useRefusedSystemBack } from './systemBack';
@@ -52,7 +51,7 @@ export function useConfirmationScreen(): ConfirmationScreenState {
   useRefusedBack();
   return {
     animation: useNetworkAnimation(settings.confirmationAnimation),
-    goHome: () =>
-      pushNamed('HomePage', {}, { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'leftToRight', 300) }),
+    // The stack slides this home page in from the left, as a way back.
+    goHome: () => router.push(homePageHref()),
   };
 }

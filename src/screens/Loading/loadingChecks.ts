@@ -1,5 +1,7 @@
+import type { Href } from 'expo-router';
+
 import { checkInternetConnection } from '@/platform/checkInternetConnection';
-import type { RouteName } from '@/navigation/routes';
+import { homePageHref, NEW_VERSION_HREF } from '@/navigation/hrefs';
 import { showSnackbar } from '@/ui/snackbar';
 import { theme } from '@/ui/theme';
 import { getRemoteConfigBool, getRemoteConfigString } from '@/platform/remoteConfigValues';
@@ -31,7 +33,7 @@ export function showOfflineMessage(): void {
  * Where an online device goes on to: the new-version page when the installed version is not the
  * published one (unless the published one is still under review), the home page otherwise.
  */
-export function pageAfterLoading(): Extract<RouteName, 'NewVersion' | 'HomePage'> {
+export function pageAfterLoading(): Href {
   const outdated = appState().LocalVersion !== getRemoteConfigString('Version');
-  return outdated && !getRemoteConfigBool('OnReview') ? 'NewVersion' : 'HomePage';
+  return outdated && !getRemoteConfigBool('OnReview') ? NEW_VERSION_HREF : homePageHref();
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { goNamed } from '@/navigation/navigate';
+import { resetTo } from '@/navigation/history';
 
 import { isOnline, pageAfterLoading, showOfflineMessage } from './loadingChecks';
 
@@ -30,7 +30,7 @@ export function useLoadingScreen(): LoadingScreenState {
       const online = await isOnline();
       if (!active) return;
       if (online) {
-        goNamed(pageAfterLoading());
+        resetTo(pageAfterLoading());
         return;
       }
       setOffline(true);

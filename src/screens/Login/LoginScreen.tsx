@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { useScreenView } from '@/state/useScreenView';
 import { trackingTransparencyRequest } from '@/platform/trackingTransparencyRequest';
 import { TEXT_BOUNDS } from '@/ui/textBounds';
 import { Button } from '@/ui/Button';
-import { pushNamed } from '@/navigation/navigate';
+import { LOST_PASSWORD_HREF } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { TabPager } from '@/ui/TabPager';
@@ -59,7 +60,7 @@ export function LoginScreen() {
           <Button
             text="Forgot Password?"
             variant="text"
-            onPress={() => pushNamed('LostPassword')}
+            onPress={() => router.push(LOST_PASSWORD_HREF)}
             width={170}
             height={40}
           />

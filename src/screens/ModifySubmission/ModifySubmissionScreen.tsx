@@ -1,7 +1,7 @@
 import { useScreenView } from '@/state/useScreenView';
 import { useFontsOf } from '@/ui/fonts';
 import { usePageTitle } from '@/navigation/pageTitle';
-import type { RouteParams } from '@/navigation/routes';
+import type { ModifySubmissionParams } from '@/navigation/hrefs';
 import { theme, override } from '@/ui/theme';
 import { useModifySubmissionMutation } from '@/state/queries/submissions';
 import { useToolForm } from '@/components/ToolForm/useToolForm';
@@ -10,7 +10,7 @@ import { ToolForm } from '@/components/ToolForm/ToolForm';
 const SEND_LABEL = override(theme.text.primaryButton, { fontFamily: 'Lexend Deca' });
 
 /** Where the user changes one of their own proposals that still waits for moderation. */
-export function ModifySubmissionScreen({ params }: { params: RouteParams<'ModifySubmission'> }) {
+export function ModifySubmissionScreen({ params }: { params: ModifySubmissionParams }) {
   useScreenView('ModifySubmission');
   usePageTitle('Modify a submission');
   useFontsOf([SEND_LABEL]);
@@ -24,9 +24,9 @@ export function ModifySubmissionScreen({ params }: { params: RouteParams<'Modify
       category: params.category ?? null,
       image: params.image ?? '',
     },
-    async (tool) => {
+    async (tool, callbacks) => {
       if (id === null) throw new Error('The proposal to change has no id.');
-      return send.mutateAsync({ id, tool });
+      return send.mutateAsync({ id, tool }, callbacks);
     },
   );
   return (

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/state/useScreenView';
@@ -5,7 +6,7 @@ import { Button } from '@/ui/Button';
 import { useFontsOf } from '@/ui/fonts';
 import { Icon } from '@/ui/Icon';
 import { LottieAnimation } from '@/ui/LottieAnimation';
-import { pushNamed } from '@/navigation/navigate';
+import { homePageHref } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
@@ -46,7 +47,7 @@ export function NewVersionScreen() {
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={10}
-          onPress={() => pushNamed('HomePage')}
+          onPress={() => router.push(homePageHref())}
           style={styles.close}
         >
           <Icon name="close" size={CLOSE_SIZE} color={WHITE} />

@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState, type ReactElement } from 'react';
 
 import { usePictureChooser } from '@/components/PictureChooser/usePictureChooser';
-import { safePop } from '@/navigation/navigate';
+import { goBackOrHome } from '@/navigation/history';
 import { useIsMounted } from '@/ui/useMounted';
 import { appState, setAppState, useAppState } from '@/state/appState';
 import { settings } from '@/settings';
@@ -71,7 +71,7 @@ export function useProfileSettingScreen(): ProfileSettingScreenState {
     // A save tapped while a picture is still uploading waits for it, so it is saved with it.
     await runningChange.current?.catch(() => undefined);
     await saveProfile(fields, uploadedImageUrl.current, () => {
-      if (isMounted()) safePop();
+      if (isMounted()) goBackOrHome();
     });
   };
 

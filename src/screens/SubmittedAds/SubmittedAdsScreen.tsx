@@ -1,32 +1,35 @@
+import { router } from 'expo-router';
+
 import { currentUserUid } from '@/state/currentUser';
 import { openOrSay } from '@/components/openOrSay';
 import { useScreenView } from '@/state/useScreenView';
-import type { AdsRow } from '@/backend/supabase/database/tables/ads';
-import { pushNamed } from '@/navigation/navigate';
+import { modifyAdHref } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { settings } from '@/settings';
-import { useOwnAdsQuery } from '@/state/queries/ads';
+import { useOwnAdsQuery, type Ad } from '@/state/queries/ads';
 import { modificationRequestLink, type SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
 import { SubmittedList } from '@/components/SubmittedList/SubmittedList';
 import { TOOL_REQUEST_SUBJECT } from '@/screens/SubmittedTools/SubmittedToolsScreen';
 
-type AdEntry = SubmittedEntry & { row: AdsRow };
+type AdEntry = SubmittedEntry & { row: Ad };
 
 /** An advertisement without a name is listed as "Ad". */
-function entryOf(row: AdsRow): AdEntry {
-  return { id: row.id, name: row.name || 'Ad', image: row.image ?? '', approved: row.approved, row };
+function entryOf(row: Ad): AdEntry {
+  return { id: row.id, name: row.name || 'Ad', image: row.Image ?? '', approved: row.approved, row };
 }
 
 /** "Modify" hands the row's values to the modify screen; a column without a value is left out. */
 function openModify({ row }: AdEntry): void {
-  pushNamed('ModifyAd', {
-    id: row.id,
-    image: row.image ?? undefined,
-    name: row.name ?? undefined,
-    website: row.web ?? undefined,
-    ios: row.iOS ?? undefined,
-    android: row.android ?? undefined,
-  });
+  router.push(
+    modifyAdHref({
+      id: row.id,
+      image: row.Image ?? undefined,
+      name: row.name ?? undefined,
+      website: row.web ?? undefined,
+      ios: row.iOS ?? undefined,
+      android: row.Android ?? undefined,
+    }),
+  );
 }
 
 /** The user's own advertisements: the waiting ones to modify, the approved ones to ask support about. */

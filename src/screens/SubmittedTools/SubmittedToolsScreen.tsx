@@ -1,32 +1,35 @@
+import { router } from 'expo-router';
+
 import { currentUserUid } from '@/state/currentUser';
 import { openOrSay } from '@/components/openOrSay';
 import { useScreenView } from '@/state/useScreenView';
-import type { SubmitedRow } from '@/backend/supabase/database/tables/submited';
-import { pushNamed } from '@/navigation/navigate';
+import { modifySubmissionHref } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { settings } from '@/settings';
-import { useOwnSubmissionsQuery } from '@/state/queries/submissions';
+import { useOwnSubmissionsQuery, type Submission } from '@/state/queries/submissions';
 import { modificationRequestLink, type SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
 import { SubmittedList } from '@/components/SubmittedList/SubmittedList';
 
 export const TOOL_REQUEST_SUBJECT = 'Zelnor: Modification request for tool id:';
 
-type ToolEntry = SubmittedEntry & { row: SubmitedRow };
+type ToolEntry = SubmittedEntry & { row: Submission };
 
-function entryOf(row: SubmitedRow): ToolEntry {
-  return { id: row.id, name: row.name ?? '', image: row.image ?? '', approved: row.approved, row };
+function entryOf(row: Submission): ToolEntry {
+  return { id: row.id, name: row.Name ?? '', image: row.Image ?? '', approved: row.approved, row };
 }
 
 /** "Modify" hands the row's values to the modify screen; a column without a value is left out. */
 function openModify({ row }: ToolEntry): void {
-  pushNamed('ModifySubmission', {
-    image: row.image ?? undefined,
-    title: row.name ?? undefined,
-    website: row.url ?? undefined,
-    category: row.category ?? undefined,
-    description: row.description ?? undefined,
-    id: row.id,
-  });
+  router.push(
+    modifySubmissionHref({
+      image: row.Image ?? undefined,
+      title: row.Name ?? undefined,
+      website: row.URL ?? undefined,
+      category: row.Category ?? undefined,
+      description: row.Description ?? undefined,
+      id: row.id,
+    }),
+  );
 }
 
 /** The user's own tool proposals: the waiting ones to modify, the approved ones to ask support about. */

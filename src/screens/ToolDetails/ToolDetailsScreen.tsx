@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/state/useScreenView';
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { BackRow } from '@/components/BackRow';
 import type { CommentView } from '@/components/CommentRow/commentRowText';
 import { CommentRow } from '@/components/CommentRow/CommentRow';
@@ -16,14 +15,15 @@ import { Button } from '@/ui/Button';
 import { useFontsOf } from '@/ui/fonts';
 import { IconButton } from '@/ui/IconButton';
 import { Icon, type MaterialIconName } from '@/ui/Icon';
-import { goNamed } from '@/navigation/navigate';
+import { homePageHref } from '@/navigation/hrefs';
+import { resetTo } from '@/navigation/history';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet } from '@/ui/OverlayPanels';
 import { valueOrDefault } from '@/lib/values';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';
-import { useToolQuery } from '@/state/queries/tools';
+import { useToolQuery, type Tool } from '@/state/queries/tools';
 
 import { FavoriteButton } from './components/FavoriteButton';
 import { TOOL_DETAILS_ANIMATIONS as ANIMATIONS } from './toolDetailsAnimations';
@@ -51,7 +51,7 @@ const TEXT = {
 };
 
 /** The tool's row; null while it is on its way (the page shows its frame without name or count). */
-type Tool = ToolsRow | null;
+type ShownTool = Tool | null;
 
 /** A round grey icon button of the category row (web site, share). */
 function RoundButton({
@@ -76,9 +76,9 @@ function RoundButton({
   );
 }
 
-function ToolButtons({ tool, model }: { tool: ToolsRow; model: ToolDetailsScreenState }) {
+function ToolButtons({ tool, model }: { tool: Tool; model: ToolDetailsScreenState }) {
   const shareButton = useRef<View>(null);
-  const url = tool.url ?? '';
+  const url = tool.URL ?? '';
   return (
     <View style={styles.buttons}>
       <FavoriteButton toolId={tool.id} />
@@ -109,18 +109,18 @@ function ToolHeader({
   model,
   refresh,
 }: {
-  tool: Tool;
+  tool: ShownTool;
   model: ToolDetailsScreenState;
   refresh: ListRefresh;
 }) {
-  const category = tool === null ? '' : valueOrDefault(tool.category, DEFAULT_CATEGORY_TEXT);
+  const category = tool === null ? '' : valueOrDefault(tool.Category, DEFAULT_CATEGORY_TEXT);
   return (
     <View>
       <BackRow style={styles.backRow} />
       <AnimateOnPageLoad info={ANIMATIONS.pictureCard} style={styles.card}>
         <Image
-          source={{ uri: shownPicture(tool?.image, settings.defaultToolPicture) }}
-          accessibilityLabel={`Picture of ${tool?.name ?? 'the tool'}`}
+          source={{ uri: shownPicture(tool?.Image, settings.defaultToolPicture) }}
+          accessibilityLabel={`Picture of ${tool?.Name ?? 'the tool'}`}
           contentFit="fill"
           testID="tool-picture"
           style={styles.picture}
@@ -128,7 +128,7 @@ function ToolHeader({
       </AnimateOnPageLoad>
       <AnimateOnPageLoad info={ANIMATIONS.title}>
         <Text role="heading" style={[TEXT.title, styles.title]}>
-          {tool?.name ?? ''}
+          {tool?.Name ?? ''}
         </Text>
       </AnimateOnPageLoad>
       <View style={styles.categoryRow}>
@@ -138,11 +138,11 @@ function ToolHeader({
         {tool === null ? null : <ToolButtons tool={tool} model={model} />}
       </View>
       <AnimateOnPageLoad info={ANIMATIONS.description}>
-        <Text style={[theme.typography.labelMedium, styles.description]}>{tool?.description ?? ''}</Text>
+        <Text style={[theme.typography.labelMedium, styles.description]}>{tool?.Description ?? ''}</Text>
       </AnimateOnPageLoad>
       <AnimateOnPageLoad info={ANIMATIONS.statistics} style={[styles.box, styles.boxTop]}>
         <View style={styles.statistics}>
-          <Statistic icon="keyboard-arrow-up" value={tool ? String(tool.upvotes ?? 0) : '…'} unit="Upvotes" />
+          <Statistic icon="keyboard-arrow-up" value={tool ? String(tool.Upvotes) : '…'} unit="Upvotes" />
           <Statistic
             icon="chat-bubble-outline"
             value={model.comments ? String(model.comments.length) : '…'}
@@ -178,7 +178,7 @@ function MissingTool() {
       <BackRow style={styles.backRow} />
       <View role="alert" style={styles.missing}>
         <Text style={theme.typography.bodyMedium}>{MISSING_TOOL_MESSAGE}</Text>
-        <Button text="Go to the home page" onPress={() => goNamed('HomePage')} width={220} height={44} />
+        <Button text="Go to the home page" onPress={() => resetTo(homePageHref())} width={220} height={44} />
       </View>
     </PageFocusScope>
   );
@@ -194,7 +194,7 @@ export function ToolDetailsScreen({ toolId }: { toolId: number | null }) {
   const toolQuery = useToolQuery(toolId);
   const tool = toolQuery.data ?? null;
   useScreenView('ToolDetails');
-  usePageTitle(valueOrDefault(tool?.name, 'Tool'));
+  usePageTitle(valueOrDefault(tool?.Name, 'Tool'));
   useFontsOf(Object.values(TEXT));
   const model = useToolDetailsScreen(tool === null ? null : toolId);
   const refresh = useListRefresh(() =>

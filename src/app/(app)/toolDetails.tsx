@@ -1,6 +1,5 @@
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { useRouteParams } from '@/navigation/useRouteParams';
-import { StartedPage } from '@/state/StartedPage';
+import { useToolDetailsParams } from '@/navigation/useRouteParams';
 
 const ToolDetailsScreen = lazyScreen(() =>
   import('@/screens/ToolDetails/ToolDetailsScreen').then((screen) => screen.ToolDetailsScreen),
@@ -11,10 +10,5 @@ const ToolDetailsScreen = lazyScreen(() =>
  * address only so that links shared before keep opening.
  */
 export default function ToolDetailsRoute() {
-  const { id } = useRouteParams('ToolDetails');
-  return (
-    <StartedPage>
-      <ToolDetailsScreen toolId={id} />
-    </StartedPage>
-  );
+  return <ToolDetailsScreen toolId={useToolDetailsParams().id} />;
 }

@@ -1,16 +1,10 @@
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { useRouteParams } from '@/navigation/useRouteParams';
-import { StartedPage } from '@/state/StartedPage';
+import { useModifySubmissionParams } from '@/navigation/useRouteParams';
 
 const ModifySubmissionScreen = lazyScreen(() =>
   import('@/screens/ModifySubmission/ModifySubmissionScreen').then((screen) => screen.ModifySubmissionScreen),
 );
 
 export default function ModifySubmissionRoute() {
-  const params = useRouteParams('ModifySubmission');
-  return (
-    <StartedPage>
-      <ModifySubmissionScreen params={params} />
-    </StartedPage>
-  );
+  return <ModifySubmissionScreen params={useModifySubmissionParams()} />;
 }

@@ -1,0 +1,5 @@
+import { LoadingScreen } from '@/screens/Loading/LoadingScreen';
+
+export default function LoadingRoute() {
+  return <LoadingScreen />;
+}

@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/screens/Login/LoginScreen';
+
+export default function LoginPageRoute() {
+  return <LoginScreen />;
+}

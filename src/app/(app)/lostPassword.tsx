@@ -1,0 +1,5 @@
+import { LostPasswordScreen } from '@/screens/LostPassword/LostPasswordScreen';
+
+export default function LostPasswordRoute() {
+  return <LostPasswordScreen />;
+}

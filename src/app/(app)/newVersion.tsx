@@ -1,0 +1,5 @@
+import { NewVersionScreen } from '@/screens/NewVersion/NewVersionScreen';
+
+export default function NewVersionRoute() {
+  return <NewVersionScreen />;
+}
