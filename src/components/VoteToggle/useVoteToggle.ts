@@ -1,9 +1,7 @@
-import { useRef } from 'react';
-
-import { showSnackbar } from '@/ui/snackbar';
 import { useAppState } from '@/state/appState';
-import { useToolsBeingVoted, useVoteMutation, VoteNotSavedError } from '@/state/queries/tools';
-import { OfflineWriteError, withStillSavingNotice, writeMessages } from '@/state/queries/writeOutcome';
+import { useVoteBeingWritten, useVoteMutation, VoteNotSavedError } from '@/state/queries/tools';
+import { OfflineWriteError, writeMessages } from '@/state/queries/writeOutcome';
+import { useSingleFlightToggle } from '@/state/useSingleFlightToggle';
 
 export const VOTE_MESSAGES = {
   failed: 'Your vote could not be saved. Please try again.',
@@ -30,26 +28,13 @@ function messageFor(error: unknown): string {
  */
 export function useVoteToggle(toolId: number, shownList: readonly unknown[]): VoteToggleState {
   const voted = useAppState((state) => state.Voted.includes(toolId));
-  const beingVoted = useToolsBeingVoted();
   const vote = useVoteMutation();
-  // The mutation's state reaches the next render only; this stops a second tap in the same frame.
-  const starting = useRef(false);
-  const busy = beingVoted.has(toolId);
-
-  const toggle = async () => {
-    if (busy || starting.current) return;
-    starting.current = true;
-    try {
-      await withStillSavingNotice(
-        () => vote.mutateAsync({ toolId, vote: !voted, shownList }),
-        VOTE_MESSAGES.stillSaving,
-      );
-    } catch (error) {
-      showSnackbar(messageFor(error));
-    } finally {
-      starting.current = false;
-    }
-  };
-
+  const { busy, toggle } = useSingleFlightToggle({
+    isOn: voted,
+    writing: useVoteBeingWritten(toolId),
+    send: (wanted) => vote.mutateAsync({ toolId, vote: wanted, shownList }),
+    stillSaving: VOTE_MESSAGES.stillSaving,
+    failureMessage: messageFor,
+  });
   return { voted, busy, toggle };
 }

@@ -1,14 +1,13 @@
-import { queryOptions, useMutation, useMutationState, useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
-import { favoriteTools } from '@/backend/supabase/catalogue';
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
-import { showSnackbar } from '@/ui/snackbar';
+import { favoriteTools, type Tool } from '@/backend/supabase/tables/tools';
 import { useAppState } from '@/state/appState';
+import { useSingleFlightToggle } from '@/state/useSingleFlightToggle';
 
+import { useToolWritePending } from './pendingToolWrite';
 import { changeProfileList } from './profileLists';
 import { toolsKeys } from './tools';
-import { ensureOnline, OfflineWriteError, withStillSavingNotice, writeMessages } from './writeOutcome';
+import { ensureOnline, OfflineWriteError, writeMessages } from './writeOutcome';
 
 /**
  * The favourite tools by votes, read once per visit of the page: keyed on the ids the page was
@@ -19,7 +18,7 @@ import { ensureOnline, OfflineWriteError, withStillSavingNotice, writeMessages }
 export function favoriteToolsQuery(ids: readonly number[]) {
   return queryOptions({
     queryKey: toolsKeys.favorites(ids),
-    queryFn: async (): Promise<ToolsRow[]> => (ids.length === 0 ? [] : favoriteTools(ids)),
+    queryFn: async (): Promise<Tool[]> => (ids.length === 0 ? [] : favoriteTools(ids)),
     gcTime: 0,
   });
 }
@@ -51,15 +50,6 @@ export const favoriteMutation = {
   },
 };
 
-/** Whether a favourite write of this tool runs right now, from any screen. */
-function useFavoriteBeingWritten(toolId: number): boolean {
-  const pendingIds = useMutationState({
-    filters: { mutationKey: FAVORITE_KEY, status: 'pending' },
-    select: (mutation) => (mutation.state.variables as FavoriteVariables | undefined)?.toolId,
-  });
-  return pendingIds.includes(toolId);
-}
-
 export type FavoriteToggle = {
   /** Whether `Favorites` holds the tool; it changes only once the profile document has. */
   isFavorite: boolean;
@@ -77,25 +67,14 @@ export type FavoriteToggle = {
  */
 export function useFavoriteToggle(toolId: number): FavoriteToggle {
   const isFavorite = useAppState((state) => state.Favorites.includes(toolId));
-  const pending = useFavoriteBeingWritten(toolId);
   const change = useMutation(favoriteMutation);
-  // The mutation's state reaches the next render only; this stops a second tap in the same frame.
-  const starting = useRef(false);
-
-  const toggle = async () => {
-    if (pending || starting.current) return;
-    starting.current = true;
-    try {
-      await withStillSavingNotice(
-        () => change.mutateAsync({ toolId, favorite: !isFavorite }),
-        FAVORITE_MESSAGES.stillSaving,
-      );
-    } catch (error) {
-      showSnackbar(error instanceof OfflineWriteError ? FAVORITE_MESSAGES.offline : FAVORITE_MESSAGES.failed);
-    } finally {
-      starting.current = false;
-    }
-  };
-
-  return { isFavorite, toggle, pending };
+  const { busy, toggle } = useSingleFlightToggle({
+    isOn: isFavorite,
+    writing: useToolWritePending(FAVORITE_KEY, toolId),
+    send: (favorite) => change.mutateAsync({ toolId, favorite }),
+    stillSaving: FAVORITE_MESSAGES.stillSaving,
+    failureMessage: (error) =>
+      error instanceof OfflineWriteError ? FAVORITE_MESSAGES.offline : FAVORITE_MESSAGES.failed,
+  });
+  return { isFavorite, toggle, pending: busy };
 }

@@ -2,7 +2,6 @@ import {
   infiniteQueryOptions,
   useInfiniteQuery,
   useMutation,
-  useMutationState,
   useQuery,
   useQueryClient,
   type InfiniteData,
@@ -16,12 +15,15 @@ import {
   toolsByVotes,
   voteForTool,
   type RowWindow,
-} from '@/backend/supabase/catalogue';
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
+  type Tool,
+} from '@/backend/supabase/tables/tools';
 
 import { fetchMyVotes } from './myVotes';
+import { useToolWritePending } from './pendingToolWrite';
 import { changeProfileList } from './profileLists';
 import { ensureOnline, isDatabaseRefusal } from './writeOutcome';
+
+export type { Tool };
 
 /** The orders of a category's list, as the "Sort By" selector names them. */
 export type ToolsOrder = 'Newest' | 'Upvotes';
@@ -40,7 +42,7 @@ export const FIRST_PAGE_SIZE = 50;
 export const LATER_PAGE_SIZE = 1000;
 
 /** One page of a category: its rows, and where the next page starts (null after the last one). */
-export type ToolsPage = { rows: ToolsRow[]; nextOffset: number | null };
+export type ToolsPage = { rows: Tool[]; nextOffset: number | null };
 
 /**
  * Asks for one row more than the page holds: when it comes back there is a next page, and a
@@ -59,10 +61,10 @@ async function fetchToolsPage(category: string, order: ToolsOrder, offset: numbe
  * The rows of every page in order. A vote between two pages can move a tool across their border;
  * it is then shown once, where it came first.
  */
-export function rowsOfPages(data: InfiniteData<ToolsPage, number> | undefined): ToolsRow[] {
+export function rowsOfPages(data: InfiniteData<ToolsPage, number> | undefined): Tool[] {
   if (!data) return [];
   const seen = new Set<number>();
-  const rows: ToolsRow[] = [];
+  const rows: Tool[] = [];
   for (const page of data.pages) {
     for (const row of page.rows) {
       if (seen.has(row.id)) continue;
@@ -85,7 +87,7 @@ export function categoryToolsQuery(category: string, order: ToolsOrder) {
 
 export type CategoryTools = {
   /** Every row loaded so far; the later pages join while the first ones are already shown. */
-  rows: ToolsRow[];
+  rows: Tool[];
   /** Whether the first page has arrived; until then there is nothing to show. */
   isLoaded: boolean;
   /** The first page or a later one failed; the list waits for `retry`. */
@@ -117,11 +119,11 @@ export function useCategoryToolsQuery(category: string, order: ToolsOrder): Cate
 }
 
 /** The row of tool `id` as a cached list holds it, with the time that list was fetched. */
-function cachedRow(queryClient: QueryClient, id: number): { row: ToolsRow; updatedAt: number } | undefined {
+function cachedRow(queryClient: QueryClient, id: number): { row: Tool; updatedAt: number } | undefined {
   for (const query of queryClient.getQueryCache().findAll({ queryKey: toolsKeys.all })) {
     const data = query.state.data;
     const rows = Array.isArray(data)
-      ? (data as ToolsRow[])
+      ? (data as Tool[])
       : isPagedTools(data)
         ? data.pages.flatMap((page) => page.rows)
         : [];
@@ -220,11 +222,7 @@ export function useVoteMutation() {
   return useMutation(voteMutation(queryClient));
 }
 
-/** The tools whose vote is being written right now, on any screen. */
-export function useToolsBeingVoted(): ReadonlySet<number> {
-  const ids = useMutationState({
-    filters: { mutationKey: VOTE_KEY, status: 'pending' },
-    select: (mutation) => (mutation.state.variables as VoteVariables | undefined)?.toolId,
-  });
-  return useMemo(() => new Set(ids.filter((id): id is number => id !== undefined)), [ids]);
+/** Whether the vote of this tool is being written right now, on any screen. */
+export function useVoteBeingWritten(toolId: number): boolean {
+  return useToolWritePending(VOTE_KEY, toolId);
 }
