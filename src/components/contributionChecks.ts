@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 // An http or https address with a host that has a dot in it, and nothing blank anywhere.
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#.]+(\.[^\s/?#.]+)+(:\d+)?([/?#]\S*)?$/i;
 
@@ -5,6 +7,12 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#.]+(\.[^\s/?#.]+)+(:\d+)?([/?#]\S*)?$/i;
 export function isWebAddress(text: string): boolean {
   return WEB_ADDRESS.test(text);
 }
+
+/** A text that must hold more than blanks; `message` says what to enter. */
+export const notBlank = (message: string) => z.string().refine((text) => text.trim() !== '', message);
+
+/** A text that must be an http(s) address of a web site; `message` says so. */
+export const webAddress = (message: string) => z.string().refine(isWebAddress, message);
 
 /**
  * The column whose length bound the database refused in `error`, or null for any other failure.

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PictureTile } from '@/components/PictureChooser/PictureTile';
+import { FormPictureTile } from '@/components/FormPictureTile';
+import { FormTextField } from '@/components/FormTextField';
 import { proposalFormStyles } from '@/components/proposalFormStyles';
 import { TEXT_BOUNDS } from '@/ui/textBounds';
 import { Button } from '@/ui/Button';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { BackButton } from '@/components/BackButton';
-import { TextField, type FieldPurpose } from '@/ui/TextField';
+import type { FieldPurpose } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
-import { FieldProblem } from '@/components/FieldProblem';
 
 import type { AdFormState } from './useAdForm';
 
@@ -25,19 +25,17 @@ export function AdForm({
   closable: boolean;
   model: AdFormState;
 }) {
-  const { bind, picture, setPicture, problems, send } = model;
-  const field = (name: 'web' | 'ios' | 'android', label: string) => (
-    <>
-      <TextField
-        label={label}
-        {...bind(name)}
-        maxLength={TEXT_BOUNDS.address}
-        purpose={ADDRESS}
-        keyboardType="url"
-        style={styles.field}
-      />
-      <FieldProblem text={problems[name]} />
-    </>
+  const { control, send } = model;
+  const address = (name: 'web' | 'ios' | 'android', label: string) => (
+    <FormTextField
+      control={control}
+      name={name}
+      label={label}
+      maxLength={TEXT_BOUNDS.address}
+      purpose={ADDRESS}
+      keyboardType="url"
+      style={styles.field}
+    />
   );
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
@@ -49,27 +47,21 @@ export function AdForm({
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View role="form" aria-label="Advertisement" style={styles.card}>
-          <PictureTile
-            label="Ad picture"
-            picture={picture}
-            onPicture={setPicture}
-            width="70%"
-            problem={problems.image}
-          />
+          <FormPictureTile control={control} name="image" label="Ad picture" width="70%" />
           <Text style={[theme.typography.bodySmall, styles.note]}>
             Only PNG & JPEG static images are accepted
           </Text>
-          <TextField
+          <FormTextField
+            control={control}
+            name="name"
             label="Tool Name"
-            {...bind('name')}
             maxLength={TEXT_BOUNDS.name}
             purpose={{ autoComplete: 'off' }}
             style={styles.field}
           />
-          <FieldProblem text={problems.name} />
-          {field('web', 'Website')}
-          {field('ios', 'iOS Link (if available)')}
-          {field('android', 'Android Link (if available)')}
+          {address('web', 'Website')}
+          {address('ios', 'iOS Link (if available)')}
+          {address('android', 'Android Link (if available)')}
         </View>
         <View style={styles.send}>
           <Button text={sendLabel} onPress={send} width={270} />

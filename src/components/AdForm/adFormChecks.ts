@@ -1,9 +1,6 @@
-import { isWebAddress } from '@/components/contributionChecks';
+import { z } from 'zod';
 
-/** An advertisement as the form holds it. */
-export type AdDraft = { name: string; web: string; ios: string; android: string; image: string };
-
-export type AdProblems = Partial<Record<'name' | 'web' | 'ios' | 'android' | 'image', string>>;
+import { isWebAddress, notBlank } from '@/components/contributionChecks';
 
 export const AdProblemTexts = {
   name: "Enter the tool's name.",
@@ -11,16 +8,21 @@ export const AdProblemTexts = {
   image: 'Add a picture for the advertisement.',
 } as const;
 
+const optionalAddress = z
+  .string()
+  .refine((text) => text === '' || isWebAddress(text), AdProblemTexts.address);
+
 /**
  * An advertisement needs the tool's name and a picture. Its three addresses stay optional (one
  * without a website invites others to advertise), but each one given must be an http(s) address.
  */
-export function adProblems(draft: AdDraft): AdProblems {
-  const problems: AdProblems = {};
-  if (draft.name.trim() === '') problems.name = AdProblemTexts.name;
-  for (const field of ['web', 'ios', 'android'] as const) {
-    if (draft[field] !== '' && !isWebAddress(draft[field])) problems[field] = AdProblemTexts.address;
-  }
-  if (draft.image === '') problems.image = AdProblemTexts.image;
-  return problems;
-}
+export const adDraftSchema = z.object({
+  name: notBlank(AdProblemTexts.name),
+  web: optionalAddress,
+  ios: optionalAddress,
+  android: optionalAddress,
+  image: z.string().min(1, AdProblemTexts.image),
+});
+
+/** An advertisement as the form holds it. */
+export type AdDraft = z.input<typeof adDraftSchema>;

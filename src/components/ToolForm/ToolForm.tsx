@@ -1,16 +1,16 @@
+import { Controller } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { MultilineTextField } from '@/components/MultilineTextField';
-import { PictureTile } from '@/components/PictureChooser/PictureTile';
+import { FieldRow } from '@/components/FieldRow';
+import { FormPictureTile } from '@/components/FormPictureTile';
+import { FormMultilineTextField, FormTextField } from '@/components/FormTextField';
 import { proposalFormStyles } from '@/components/proposalFormStyles';
 import { TEXT_BOUNDS } from '@/ui/textBounds';
 import { Button } from '@/ui/Button';
 import { Dropdown } from '@/ui/Dropdown';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { BackButton } from '@/components/BackButton';
-import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
-import { FieldProblem } from '@/components/FieldProblem';
 
 import { PROPOSAL_CATEGORIES } from './proposalCategories';
 import type { ToolFormState } from './useToolForm';
@@ -27,7 +27,7 @@ export function ToolForm({
   sendLabelStyle?: TextStyle;
   model: ToolFormState;
 }) {
-  const { bind, category, setCategory, picture, setPicture, problems, send } = model;
+  const { control, send } = model;
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <View style={styles.topBar}>
@@ -38,52 +38,53 @@ export function ToolForm({
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View role="form" aria-label={title} style={styles.card}>
-          <PictureTile
-            label="Tool picture"
-            picture={picture}
-            onPicture={setPicture}
-            width="70%"
-            problem={problems.image}
-          />
-          <TextField
+          <FormPictureTile control={control} name="image" label="Tool picture" width="70%" />
+          <FormTextField
+            control={control}
+            name="name"
             label="Title"
-            {...bind('name')}
             maxLength={TEXT_BOUNDS.name}
             purpose={{ autoComplete: 'off' }}
             style={styles.field}
           />
-          <FieldProblem text={problems.name} />
-          <TextField
+          <FormTextField
+            control={control}
+            name="url"
             label="Website"
-            {...bind('url')}
             maxLength={TEXT_BOUNDS.address}
             purpose={{ autoComplete: 'url', textContentType: 'URL' }}
             keyboardType="url"
             style={styles.field}
           />
-          <FieldProblem text={problems.url} />
-          <View style={styles.dropDownBox}>
-            <Dropdown
-              label="Category"
-              hintText="Category"
-              value={category}
-              options={PROPOSAL_CATEGORIES}
-              onValueChange={setCategory}
-              width="95%"
-              height={50}
-              textStyle={theme.typography.bodyMedium}
-              elevation={0}
-            />
-          </View>
-          <FieldProblem text={problems.category} />
-          <View style={styles.field}>
-            <MultilineTextField
-              label="Tool Description Here..."
-              visibleLines={4}
-              {...bind('description')}
-              maxLength={TEXT_BOUNDS.description}
-            />
-          </View>
+          <Controller
+            control={control}
+            name="category"
+            render={({ field, fieldState }) => (
+              <FieldRow problem={fieldState.error?.message}>
+                <View style={styles.dropDownBox}>
+                  <Dropdown
+                    label="Category"
+                    hintText="Category"
+                    value={field.value}
+                    options={PROPOSAL_CATEGORIES}
+                    onValueChange={field.onChange}
+                    width="95%"
+                    height={50}
+                    textStyle={theme.typography.bodyMedium}
+                    elevation={0}
+                  />
+                </View>
+              </FieldRow>
+            )}
+          />
+          <FormMultilineTextField
+            control={control}
+            name="description"
+            label="Tool Description Here..."
+            visibleLines={4}
+            maxLength={TEXT_BOUNDS.description}
+            style={styles.field}
+          />
         </View>
         <View style={styles.send}>
           <Button text={sendLabel} onPress={send} width={270} labelStyle={sendLabelStyle} />

@@ -1,16 +1,6 @@
-import { isWebAddress } from '@/components/contributionChecks';
+import { z } from 'zod';
 
-/** A tool proposal as the form holds it. */
-export type ToolDraft = {
-  name: string;
-  url: string;
-  description: string;
-  category: string | null;
-  image: string;
-};
-
-/** What is wrong with a draft, by field; an empty object when it can be sent. */
-export type ToolProblems = Partial<Record<'name' | 'url' | 'category' | 'image', string>>;
+import { notBlank, webAddress } from '@/components/contributionChecks';
 
 export const ToolProblemTexts = {
   name: "Enter the tool's name.",
@@ -23,11 +13,17 @@ export const ToolProblemTexts = {
  * A moderated catalogue gains nothing from empty proposals: a tool needs a name, a web address, a
  * category and a picture. The description may stay empty. Texts are judged as typed.
  */
-export function toolProblems(draft: ToolDraft): ToolProblems {
-  const problems: ToolProblems = {};
-  if (draft.name.trim() === '') problems.name = ToolProblemTexts.name;
-  if (!isWebAddress(draft.url)) problems.url = ToolProblemTexts.url;
-  if (draft.category === null) problems.category = ToolProblemTexts.category;
-  if (draft.image === '') problems.image = ToolProblemTexts.image;
-  return problems;
-}
+export const toolDraftSchema = z.object({
+  name: notBlank(ToolProblemTexts.name),
+  url: webAddress(ToolProblemTexts.url),
+  description: z.string(),
+  // None is chosen until the user picks one from the drop-down.
+  category: z
+    .string()
+    .nullable()
+    .pipe(z.string({ error: ToolProblemTexts.category })),
+  image: z.string().min(1, ToolProblemTexts.image),
+});
+
+/** A tool proposal as the form holds it. */
+export type ToolDraft = z.input<typeof toolDraftSchema>;

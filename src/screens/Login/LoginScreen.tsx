@@ -11,7 +11,8 @@ import { LOST_PASSWORD_HREF } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { TabPager } from '@/ui/TabPager';
-import { TextField, PasswordField, type FieldPurpose } from '@/ui/TextField';
+import type { FieldPurpose } from '@/ui/TextField';
+import { FormTextField } from '@/components/FormTextField';
 import { theme } from '@/ui/theme';
 
 import { useLoginScreen } from './useLoginScreen';
@@ -26,7 +27,7 @@ const NEW_PASSWORD: FieldPurpose = { autoComplete: 'new-password', textContentTy
 export function LoginScreen() {
   useScreenView('LoginPage');
   usePageTitle('Sign in');
-  const { bind, signIn, signUp, setupFailure } = useLoginScreen();
+  const { control, signIn, signUp, setupFailure } = useLoginScreen();
 
   useEffect(() => {
     // Asked once the page is on screen; the answer is not needed here.
@@ -40,16 +41,19 @@ export function LoginScreen() {
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
     >
-      <TextField
+      <FormTextField
+        control={control}
+        name="signInEmail"
         label="Email Address"
-        {...bind('signInEmail')}
         purpose={EMAIL}
         keyboardType="email-address"
         style={styles.field}
       />
-      <PasswordField
+      <FormTextField
+        control={control}
+        name="signInPassword"
+        password
         label="Password"
-        {...bind('signInPassword')}
         purpose={{ autoComplete: 'current-password', textContentType: 'password' }}
         onSubmitEditing={() => void signIn()}
         style={styles.field}
@@ -76,30 +80,36 @@ export function LoginScreen() {
       contentContainerStyle={styles.body}
       keyboardShouldPersistTaps="handled"
     >
-      <TextField
+      <FormTextField
+        control={control}
+        name="userName"
         label="Username"
-        {...bind('userName')}
         maxLength={TEXT_BOUNDS.name}
         purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
         style={styles.field}
       />
-      <TextField
+      <FormTextField
+        control={control}
+        name="signUpEmail"
         label="Email Address"
-        {...bind('signUpEmail')}
         maxLength={TEXT_BOUNDS.email}
         purpose={EMAIL}
         keyboardType="email-address"
         style={styles.field}
       />
-      <PasswordField
+      <FormTextField
+        control={control}
+        name="signUpPassword"
+        password
         label="Password"
-        {...bind('signUpPassword')}
         purpose={NEW_PASSWORD}
         style={styles.field}
       />
-      <PasswordField
+      <FormTextField
+        control={control}
+        name="confirmPassword"
+        password
         label="Confirm Password"
-        {...bind('confirmPassword')}
         purpose={NEW_PASSWORD}
         onSubmitEditing={() => void signUp()}
         style={styles.field}

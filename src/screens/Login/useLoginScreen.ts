@@ -1,4 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useForm, type Control } from 'react-hook-form';
+
+import { useUnmountSignal } from '@/ui/useUnmountSignal';
 
 import { signIn, signUp, type LoginContext } from './loginActions';
 import type { SetupFailure } from './setupSteps';
@@ -22,18 +25,9 @@ const EMPTY_FIELDS: LoginFields = {
   confirmPassword: '',
 };
 
-type FieldChange = { field: keyof LoginFields; text: string };
-
-function changeField(fields: LoginFields, { field, text }: FieldChange): LoginFields {
-  return { ...fields, [field]: text };
-}
-
-/** What a text field of the page needs: its text and the way to change it. */
-export type FieldBinding = { value: string; onChangeText: (text: string) => void };
-
 export type LoginScreenState = {
-  fields: LoginFields;
-  bind(field: keyof LoginFields): FieldBinding;
+  /** The fields of both forms; the actions check what they hold. */
+  control: Control<LoginFields>;
   /** "Login". */
   signIn(): Promise<void>;
   /** "Create Account". */
@@ -43,21 +37,15 @@ export type LoginScreenState = {
 };
 
 export function useLoginScreen(): LoginScreenState {
-  const [fields, dispatch] = useReducer(changeField, EMPTY_FIELDS);
+  const { control, handleSubmit } = useForm({ defaultValues: EMPTY_FIELDS });
   const [setupFailure, setSetupFailure] = useState<SetupFailure | null>(null);
-  // Aborted when the page closes: a sign-in that ends afterwards does not navigate.
-  const screenGone = useRef<AbortSignal>(undefined);
-  useEffect(() => {
-    const closing = new AbortController();
-    screenGone.current = closing.signal;
-    return () => closing.abort();
-  }, []);
+  // A sign-in that ends after the page has closed does not navigate.
+  const screenGone = useUnmountSignal();
   const context = (): LoginContext => ({ screenGone: screenGone.current, reportSetup: setSetupFailure });
   return {
-    fields,
-    bind: (field) => ({ value: fields[field], onChangeText: (text) => dispatch({ field, text }) }),
-    signIn: () => signIn(fields, context()),
-    signUp: () => signUp(fields, context()),
+    control,
+    signIn: handleSubmit((fields) => signIn(fields, context())),
+    signUp: handleSubmit((fields) => signUp(fields, context())),
     setupFailure,
   };
 }

@@ -2,16 +2,14 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenView } from '@/state/useScreenView';
-import { MultilineTextField } from '@/components/MultilineTextField';
+import { FormMultilineTextField, FormTextField } from '@/components/FormTextField';
 import { UploadProgressBar } from '@/components/PictureChooser/UploadProgressBar';
 import { TEXT_BOUNDS } from '@/ui/textBounds';
 import { Button } from '@/ui/Button';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { BackButton } from '@/components/BackButton';
-import { TextField } from '@/ui/TextField';
 import { theme } from '@/ui/theme';
-import { FieldProblem } from '@/components/FieldProblem';
 
 import { useProfileSettingScreen } from './useProfileSettingScreen';
 
@@ -23,8 +21,7 @@ const CHANGE_PHOTO = { width: 130, height: 40 };
 export function ProfileSettingScreen() {
   useScreenView('ProfileSetting');
   usePageTitle('Edit profile');
-  const { bind, problems, photo, uploadProgress, sourceSheet, changePhoto, saveChanges } =
-    useProfileSettingScreen();
+  const { control, photo, uploadProgress, sourceSheet, changePhoto, saveChanges } = useProfileSettingScreen();
 
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
@@ -48,27 +45,30 @@ export function ProfileSettingScreen() {
           <Button text="Change Photo" onPress={changePhoto} {...CHANGE_PHOTO} />
           {uploadProgress === null ? null : <UploadProgressBar progress={uploadProgress} />}
         </View>
-        <View style={styles.field}>
-          <TextField
-            label="Username"
-            {...bind('username')}
-            maxLength={TEXT_BOUNDS.name}
-            purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
-          />
-          <FieldProblem text={problems.username} />
-        </View>
-        <View style={styles.field}>
-          <TextField
-            label="Email Address"
-            {...bind('mail')}
-            maxLength={TEXT_BOUNDS.email}
-            purpose={{ autoComplete: 'email', textContentType: 'emailAddress' }}
-            keyboardType="email-address"
-          />
-          <FieldProblem text={problems.mail} />
-        </View>
-        <MultilineTextField label="Your bio" visibleLines={3} {...bind('bio')} maxLength={TEXT_BOUNDS.bio} />
-        <FieldProblem text={problems.bio} />
+        <FormTextField
+          control={control}
+          name="username"
+          label="Username"
+          maxLength={TEXT_BOUNDS.name}
+          purpose={{ autoComplete: 'nickname', textContentType: 'nickname' }}
+          style={styles.field}
+        />
+        <FormTextField
+          control={control}
+          name="mail"
+          label="Email Address"
+          maxLength={TEXT_BOUNDS.email}
+          purpose={{ autoComplete: 'email', textContentType: 'emailAddress' }}
+          keyboardType="email-address"
+          style={styles.field}
+        />
+        <FormMultilineTextField
+          control={control}
+          name="bio"
+          label="Your bio"
+          visibleLines={3}
+          maxLength={TEXT_BOUNDS.bio}
+        />
         <View style={styles.save}>
           <Button text="Save Changes" onPress={saveChanges} width={340} height={60} />
         </View>

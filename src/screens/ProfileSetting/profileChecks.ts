@@ -1,9 +1,8 @@
+import { z } from 'zod';
+
 import { overBoundMessage, TEXT_BOUNDS } from '@/ui/textBounds';
 
 import type { ProfileFields } from './profileSettingActions';
-
-/** What is wrong with the profile's fields, by field; an empty object when it can be saved. */
-export type ProfileProblems = Partial<Record<keyof ProfileFields, string>>;
 
 export const NOT_AN_EMAIL_MESSAGE =
   'Enter an e-mail address such as name@example.com, or leave the field empty.';
@@ -17,17 +16,19 @@ export function isEmailAddress(text: string): boolean {
   return EMAIL_ADDRESS.test(text);
 }
 
+/** A text kept within `bound` characters; a longer one is refused with how long it is. */
+const boundedText = (what: string, bound: number) =>
+  z.string().max(bound, { error: (issue) => overBoundMessage(what, String(issue.input), bound) });
+
 /**
  * The name, e-mail address and bio are kept within their bounds; the fields stop there, but a profile
  * saved before they were bounded may hold more. The e-mail address may stay empty, as it always could.
  */
-export function profileProblems({ username, mail, bio }: ProfileFields): ProfileProblems {
-  const problems: ProfileProblems = {};
-  if (username.length > TEXT_BOUNDS.name)
-    problems.username = overBoundMessage('name', username, TEXT_BOUNDS.name);
-  if (mail.length > TEXT_BOUNDS.email)
-    problems.mail = overBoundMessage('e-mail address', mail, TEXT_BOUNDS.email);
-  else if (mail !== '' && !isEmailAddress(mail)) problems.mail = NOT_AN_EMAIL_MESSAGE;
-  if (bio.length > TEXT_BOUNDS.bio) problems.bio = overBoundMessage('bio', bio, TEXT_BOUNDS.bio);
-  return problems;
-}
+export const profileFieldsSchema = z.object({
+  username: boundedText('name', TEXT_BOUNDS.name),
+  mail: boundedText('e-mail address', TEXT_BOUNDS.email).refine(
+    (mail) => mail === '' || isEmailAddress(mail),
+    NOT_AN_EMAIL_MESSAGE,
+  ),
+  bio: boundedText('bio', TEXT_BOUNDS.bio),
+}) satisfies z.ZodType<ProfileFields>;

@@ -1,20 +1,16 @@
-import { useReducer, useRef, useState, type ReactElement } from 'react';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRef, type ReactElement } from 'react';
+import { useForm, type Control } from 'react-hook-form';
 
 import { usePictureChooser } from '@/components/PictureChooser/usePictureChooser';
 import { goBackOrHome } from '@/navigation/history';
-import { useIsMounted } from '@/ui/useMounted';
+import { useUnmountSignal } from '@/ui/useUnmountSignal';
 import { appState, setAppState, useAppState } from '@/state/appState';
 import { settings } from '@/settings';
 import { shownPicture } from '@/lib/pictureSources';
 
-import { profileProblems, type ProfileProblems } from './profileChecks';
+import { profileFieldsSchema } from './profileChecks';
 import { saveProfile, type ProfileFields } from './profileSettingActions';
-
-type FieldChange = { field: keyof ProfileFields; text: string };
-
-function changeField(fields: ProfileFields, { field, text }: FieldChange): ProfileFields {
-  return { ...fields, [field]: text };
-}
 
 /** The fields start with the application state of the moment the screen opens. */
 function fieldsFromAppState(): ProfileFields {
@@ -22,13 +18,9 @@ function fieldsFromAppState(): ProfileFields {
   return { username, mail, bio: Bio };
 }
 
-/** What a text field of the page needs: its text and the way to change it. */
-export type FieldBinding = { value: string; onChangeText: (text: string) => void };
-
 export type ProfileSettingScreenState = {
-  bind(field: keyof ProfileFields): FieldBinding;
-  /** What is wrong, by field; shown once the user has tried to save, then as the texts change. */
-  problems: ProfileProblems;
+  /** The three fields; what is wrong with them shows once the user has tried to save, then as they change. */
+  control: Control<ProfileFields, unknown, ProfileFields>;
   /** The address of the picture in the ring: the user's, or the default picture. */
   photo: string;
   /** The picture upload's progress from 0 to 1 while one runs; null otherwise. */
@@ -41,11 +33,13 @@ export type ProfileSettingScreenState = {
 };
 
 export function useProfileSettingScreen(): ProfileSettingScreenState {
-  const [fields, dispatch] = useReducer(changeField, undefined, fieldsFromAppState);
-  const [tried, setTried] = useState(false);
+  const { control, handleSubmit } = useForm({
+    resolver: zodResolver(profileFieldsSchema),
+    defaultValues: fieldsFromAppState(),
+  });
   const photo = useAppState((state) => state.Photo);
   const pictureChain = usePictureChooser();
-  const isMounted = useIsMounted();
+  const screenGone = useUnmountSignal();
   // The picture uploaded on this visit; nothing on screen reads it, only the save does.
   const uploadedImageUrl = useRef('');
   const runningChange = useRef<Promise<void> | null>(null);
@@ -65,23 +59,20 @@ export function useProfileSettingScreen(): ProfileSettingScreenState {
     });
   };
 
-  const saveChanges = async () => {
-    setTried(true);
-    if (Object.keys(profileProblems(fields)).length > 0) return;
+  const save = async (fields: ProfileFields) => {
     // A save tapped while a picture is still uploading waits for it, so it is saved with it.
     await runningChange.current?.catch(() => undefined);
     await saveProfile(fields, uploadedImageUrl.current, () => {
-      if (isMounted()) goBackOrHome();
+      if (!screenGone.current?.aborted) goBackOrHome();
     });
   };
 
   return {
-    bind: (field) => ({ value: fields[field], onChangeText: (text) => dispatch({ field, text }) }),
-    problems: tried ? profileProblems(fields) : {},
+    control,
     photo: shownPicture(photo, settings.defaultProfilePicture),
     uploadProgress: pictureChain.progress,
     sourceSheet: pictureChain.sourceSheet,
     changePhoto,
-    saveChanges,
+    saveChanges: () => handleSubmit(save)(),
   };
 }

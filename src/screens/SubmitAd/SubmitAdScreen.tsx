@@ -12,6 +12,8 @@ export function SubmitAdScreen() {
   useScreenView('SubmitAd');
   usePageTitle('Submit an advertisement');
   const send = useSubmitAdMutation();
-  const model = useAdForm(EMPTY_AD, (ad) => send.mutateAsync({ ad, uid: currentUserUid() }));
+  const model = useAdForm(EMPTY_AD, (ad, callbacks) =>
+    send.mutateAsync({ ad, uid: currentUserUid() }, callbacks),
+  );
   return <AdForm sendLabel="Submit My AD" closable={false} model={model} />;
 }

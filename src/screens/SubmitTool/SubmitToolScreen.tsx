@@ -12,6 +12,8 @@ export function SubmitToolScreen() {
   useScreenView('SubmitTool');
   usePageTitle('Submit a tool');
   const send = useSubmitToolMutation();
-  const model = useToolForm(EMPTY_TOOL, (tool) => send.mutateAsync({ tool, uid: currentUserUid() }));
+  const model = useToolForm(EMPTY_TOOL, (tool, callbacks) =>
+    send.mutateAsync({ tool, uid: currentUserUid() }, callbacks),
+  );
   return <ToolForm title="Submit Your Tool" sendLabel="Submit My Tool" model={model} />;
 }
