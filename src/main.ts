@@ -2,10 +2,10 @@ import { currentUserIdToken, currentUserUid } from '@/state/currentUser';
 import { setAnalyticsUserGetter } from '@/backend/analytics/analytics';
 import { initFirebase } from '@/backend/firebase/firebaseConfig';
 import {
+  initializeDatabaseClient,
   setAccessTokenGetter,
   setSessionRefusedHandler,
-  SupabaseConnection,
-} from '@/backend/supabase/supabase';
+} from '@/backend/supabase/client';
 import { setActionFailureHandler } from '@/ui/actionFailures';
 import { startAttribution } from '@/platform/attribution';
 import { installCrashHook } from '@/platform/crashHook';
@@ -63,7 +63,7 @@ export async function main(): Promise<void> {
       () =>
         void import('@/components/signOut/endRefusedSession').then((module) => module.endRefusedSession()),
     );
-    SupabaseConnection.initialize({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
+    initializeDatabaseClient({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
   });
   await runStartupStep('persisted state', () =>
     initializePersistedState({ defaultPhoto: settings.defaultProfilePicture }),

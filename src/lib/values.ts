@@ -18,20 +18,3 @@ export function dateTimeFormat(format: 'yMMMd', dateTime: Date | null | undefine
 export function getCurrentTimestamp(): Date {
   return new Date();
 }
-
-const INTEGRAL_DIGITS = /^-?\d+$/;
-const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?Infinity$|^NaN$/;
-
-/** The shortest text that reads back to `value`; integral values keep ".0" (2 is "2.0"). */
-export function formatDouble(value: number): string {
-  const text = String(value);
-  return INTEGRAL_DIGITS.test(text) ? `${text}.0` : text;
-}
-
-/** Reads a real-number text strictly (no empty text, no hexadecimal); throws on anything else. */
-export function parseDouble(text: string): number {
-  if (!REAL_NUMBER.test(text)) {
-    throw new Error(`Invalid double: "${text}"`);
-  }
-  return Number(text);
-}

@@ -1,5 +1,6 @@
-import type { CommentsRow } from '@/backend/supabase/database/tables/comments';
+import { parseIsoDateTime } from '@/lib/isoDateTime';
 import { dateTimeFormat } from '@/lib/values';
+import type { ToolComment } from '@/state/queries/comments';
 
 /** What one comment shows: its author's picture, name, text and day. */
 export type CommentView = {
@@ -12,14 +13,12 @@ export type CommentView = {
   day: string;
 };
 
-export function commentView(row: CommentsRow): CommentView {
-  const id = row.getField('id', 'int');
-  if (id === null) throw new Error('A comment without an id cannot be reported');
+export function commentView(row: ToolComment): CommentView {
   return {
-    id,
-    authorPhoto: row.ppUrl,
+    id: row.id,
+    authorPhoto: row.pp_url,
     username: row.username ?? '',
     comment: row.comment ?? '',
-    day: dateTimeFormat('yMMMd', row.createdAt),
+    day: dateTimeFormat('yMMMd', row.created_at === null ? null : parseIsoDateTime(row.created_at)),
   };
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LinkPressable } from '@/components/LinkPressable';
@@ -15,15 +15,19 @@ import { rowTexts, toolDetailsParams } from './toolRowText';
 
 /** Every row has this height, so that a long list can place rows without measuring them. */
 export const TOOL_ROW_HEIGHT = 72;
+/** The key of a tool's row in a list. */
+export const toolKey = (tool: Tool): string => String(tool.id);
+
 /** A second tap within this time after opening the detail page opens nothing more. */
 const OPEN_GUARD_MS = 1000;
 
 /**
  * One tool of a list: picture, name and description (a tap opens the detail page, which names
  * `category` as the tool's), and its vote column. `shownList` is the key of the list the row
- * belongs to, fetched again after a vote.
+ * belongs to, fetched again after a vote. A row redraws only when one of its props changes: a list
+ * keeps the same object for a tool whose row it read again unchanged, so a vote redraws one row.
  */
-export function ToolRow({
+export const ToolRow = memo(function ToolRow({
   tool,
   category,
   shownList,
@@ -63,7 +67,7 @@ export function ToolRow({
       <VoteToggle toolId={tool.id} toolName={tool.Name ?? ''} count={tool.Upvotes} shownList={shownList} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

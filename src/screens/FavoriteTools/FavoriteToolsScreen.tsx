@@ -1,12 +1,13 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useScreenView } from '@/state/useScreenView';
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { BackRow } from '@/components/BackRow';
 import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/ListRefresh';
 import { QueryPending } from '@/components/QueryFailure';
-import { ToolRow } from '@/components/ToolRow/ToolRow';
+import { ToolRow, toolKey } from '@/components/ToolRow/ToolRow';
 import { usePageTitle } from '@/navigation/pageTitle';
+import type { Tool } from '@/state/queries/tools';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { theme } from '@/ui/theme';
 
@@ -19,16 +20,20 @@ export function FavoriteToolsScreen() {
   usePageTitle('Favourite tools');
   const { tools, isLoaded, isError, retry, refetch, shownList } = useFavoriteToolsScreen();
   const refresh = useListRefresh(refetch);
+  // The detail page names the tool's own category: this list mixes them.
+  const renderTool = useCallback<ListRenderItem<Tool>>(
+    ({ item }) => <ToolRow tool={item} category={item.Category} shownList={shownList} />,
+    [shownList],
+  );
 
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
-      <FlatList<ToolsRow>
+      <FlatList<Tool>
         role="list"
         aria-label="Favourite tools"
         data={tools}
-        keyExtractor={(tool) => String(tool.id)}
-        // The detail page names the tool's own category: this list mixes them.
-        renderItem={({ item }) => <ToolRow tool={item} category={item.category} shownList={shownList} />}
+        keyExtractor={toolKey}
+        renderItem={renderTool}
         ListHeaderComponent={
           <View style={styles.header}>
             <BackRow style={styles.backRow} />

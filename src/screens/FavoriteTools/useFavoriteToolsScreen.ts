@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { appState } from '@/state/appState';
 import { favoriteToolsQuery, useFavoriteToolsQuery } from '@/state/queries/favorites';
+import type { Tool } from '@/state/queries/tools';
 
 export type FavoriteToolsScreenState = {
   /** Best-voted first; empty until the list has arrived. */
-  tools: readonly ToolsRow[];
+  tools: readonly Tool[];
   isLoaded: boolean;
   /** The list could not be read; it waits for `retry`. */
   isError: boolean;
@@ -17,7 +17,7 @@ export type FavoriteToolsScreenState = {
   shownList: readonly unknown[];
 };
 
-const NO_TOOLS: readonly ToolsRow[] = [];
+const NO_TOOLS: readonly Tool[] = [];
 
 /**
  * The page lists the favourites it was opened with: one taken off on a tool's page meanwhile

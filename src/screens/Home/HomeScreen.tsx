@@ -1,8 +1,7 @@
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useScreenView } from '@/state/useScreenView';
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
 import { CategoryBar } from '@/components/CategoryBar/CategoryBar';
 import { DeleteAccountButton } from '@/screens/ProfileSetting/components/DeleteAccountButton';
 import { SideMenu } from '@/components/SideMenu/SideMenu';
@@ -10,13 +9,13 @@ import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/ListR
 import { NavigationMenu, NAVIGATION_MENU_WIDTH } from '@/components/NavigationMenu';
 import { PromotedAd } from '@/components/PromotedAd/PromotedAd';
 import { QueryFailure, QueryPending } from '@/components/QueryFailure';
-import { TOOL_ROW_HEIGHT, ToolRow } from '@/components/ToolRow/ToolRow';
+import { TOOL_ROW_HEIGHT, ToolRow, toolKey } from '@/components/ToolRow/ToolRow';
 import { Dropdown } from '@/ui/Dropdown';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet, SidePanel } from '@/ui/OverlayPanels';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
-import { toolsKeys, useCategoryToolsQuery } from '@/state/queries/tools';
+import { toolsKeys, useCategoryToolsQuery, type Tool } from '@/state/queries/tools';
 
 import { EmptyToolList } from './components/EmptyToolList';
 import { HeaderRow } from './components/HeaderRow';
@@ -39,6 +38,19 @@ export function HomeScreen({ category }: { category: string }) {
   const refresh = useListRefresh(tools.refresh);
   // Rows have one height; the header's is measured, so the list can place any row without drawing it.
   const [headerHeight, setHeaderHeight] = useState(0);
+  // Stable while the category and order stay, so that a redraw of the page redraws no row.
+  const renderTool = useCallback<ListRenderItem<Tool>>(
+    ({ item }) => <ToolRow tool={item} category={category} shownList={shownList} />,
+    [category, shownList],
+  );
+  const toolLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: TOOL_ROW_HEIGHT,
+      offset: headerHeight + TOOL_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
 
   const header = (
     <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)} style={styles.header}>
@@ -74,17 +86,13 @@ export function HomeScreen({ category }: { category: string }) {
 
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
-      <FlatList<ToolsRow>
+      <FlatList<Tool>
         role="list"
         aria-label="Tools"
         data={rows}
-        keyExtractor={(tool) => String(tool.id)}
-        renderItem={({ item }) => <ToolRow tool={item} category={category} shownList={shownList} />}
-        getItemLayout={(_, index) => ({
-          length: TOOL_ROW_HEIGHT,
-          offset: headerHeight + TOOL_ROW_HEIGHT * index,
-          index,
-        })}
+        keyExtractor={toolKey}
+        renderItem={renderTool}
+        getItemLayout={toolLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={
           !tools.isLoaded ? (

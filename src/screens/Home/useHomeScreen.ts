@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { useDebounce } from 'use-debounce';
 
 import { searchResult } from '@/lib/search';
-import type { ToolsRow } from '@/backend/supabase/database/tables/tools';
-import type { ToolsOrder } from '@/state/queries/tools';
+import type { Tool, ToolsOrder } from '@/state/queries/tools';
 
 /** The search filters the list once the text has been left alone this long. */
 export const SEARCH_DEBOUNCE_MS = 2000;
@@ -26,8 +25,8 @@ export type HomeScreenState = {
 };
 
 /** The rows whose name holds the search text, ignoring case; no trimming, an empty text keeps all. */
-export function searchedRows(rows: readonly ToolsRow[], search: string): ToolsRow[] {
-  return search === '' ? [...rows] : rows.filter((row) => searchResult(search, row.name ?? ''));
+export function searchedRows(rows: readonly Tool[], search: string): Tool[] {
+  return search === '' ? [...rows] : rows.filter((row) => searchResult(search, row.Name ?? ''));
 }
 
 export function useHomeScreen(): HomeScreenState {

@@ -2,14 +2,8 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import {
-  adsOf,
-  modifyAd,
-  modifySubmission,
-  submissionsOf,
-  submitAd,
-  submitTool,
-} from '@/backend/supabase/catalogue';
+import { adsOf, modifyAd, submitAd } from '@/backend/supabase/tables/ads';
+import { modifySubmission, submissionsOf, submitTool } from '@/backend/supabase/tables/submissions';
 import { adsKeys, ownAdsQuery, useModifyAdMutation, useSubmitAdMutation } from '@/state/queries/ads';
 import {
   ownSubmissionsQuery,
@@ -20,13 +14,15 @@ import {
 import { createQueryClient, STALE_TIME_MS } from '@/state/queryClient';
 import { queryClientsClearedAfterEach } from '@/state/test_support/renderWithQueryClient';
 
-jest.mock('@/backend/supabase/catalogue', () => ({
+jest.mock('@/backend/supabase/tables/submissions', () => ({
   submissionsOf: jest.fn(async () => []),
-  adsOf: jest.fn(async () => []),
   submitTool: jest.fn(async () => ({})),
-  modifySubmission: jest.fn(async () => []),
+  modifySubmission: jest.fn(async () => undefined),
+}));
+jest.mock('@/backend/supabase/tables/ads', () => ({
+  adsOf: jest.fn(async () => []),
   submitAd: jest.fn(async () => ({})),
-  modifyAd: jest.fn(async () => []),
+  modifyAd: jest.fn(async () => undefined),
 }));
 
 const TOOL = {

@@ -1,6 +1,8 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { adsOf, bannerAd, modifyAd, submitAd, type AdContent } from '@/backend/supabase/catalogue';
+import { adsOf, bannerAd, modifyAd, submitAd, type Ad, type AdContent } from '@/backend/supabase/tables/ads';
+
+export type { Ad, AdContent };
 
 export const adsKeys = {
   all: ['ads'] as const,

@@ -1,6 +1,14 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { addComment, commentsOfTool, reportComment, type NewComment } from '@/backend/supabase/catalogue';
+import {
+  addComment,
+  commentsOfTool,
+  reportComment,
+  type NewComment,
+  type ToolComment,
+} from '@/backend/supabase/tables/comments';
+
+export type { ToolComment };
 
 export const commentsKeys = {
   all: ['comments'] as const,

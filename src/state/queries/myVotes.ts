@@ -1,16 +1,9 @@
 import { currentUserReference } from '@/state/currentUser';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { SupabaseConnection } from '@/backend/supabase/supabase';
+import { votedToolIds } from '@/backend/supabase/tables/tools';
 
 /** The ids of the tools the signed-in user has voted for, as the database records the votes. */
-export async function fetchMyVotes(): Promise<number[]> {
-  const { data } = await SupabaseConnection.client.rpc('my_votes').throwOnError();
-  const ids: unknown = data;
-  if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) {
-    throw new Error(`my_votes answered ${JSON.stringify(data)} instead of a list of tool ids`);
-  }
-  return ids as number[];
-}
+export const fetchMyVotes = votedToolIds;
 
 /**
  * Makes the profile document's "voted" list the ids given, one array operation per id as the

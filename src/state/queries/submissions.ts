@@ -1,6 +1,14 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { modifySubmission, submissionsOf, submitTool, type ToolContent } from '@/backend/supabase/catalogue';
+import {
+  modifySubmission,
+  submissionsOf,
+  submitTool,
+  type Submission,
+  type ToolContent,
+} from '@/backend/supabase/tables/submissions';
+
+export type { Submission, ToolContent };
 
 export const submissionsKeys = {
   all: ['submissions'] as const,

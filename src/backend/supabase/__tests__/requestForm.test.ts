@@ -2,16 +2,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import * as catalogue from '@/backend/supabase/catalogue';
-import {
-  AdsRow,
-  CommentsRow,
-  SubmitedRow,
-  ToolsRow,
-  ToolsTable,
-  UsersRow,
-} from '@/backend/supabase/database/database';
-import { setAccessTokenGetter, SupabaseConnection } from '@/backend/supabase/supabase';
+import { initializeDatabaseClient, setAccessTokenGetter } from '@/backend/supabase/client';
+import * as ads from '@/backend/supabase/tables/ads';
+import * as comments from '@/backend/supabase/tables/comments';
+import * as submissions from '@/backend/supabase/tables/submissions';
+import * as tools from '@/backend/supabase/tables/tools';
+import * as users from '@/backend/supabase/tables/users';
 
 const ANON_KEY = 'anon.key.for-tests';
 const NOW = new Date(2024, 0, 5, 9, 3, 7, 45);
@@ -67,7 +63,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  SupabaseConnection.initialize({ url: `http://127.0.0.1:${port}`, anonKey: ANON_KEY });
+  initializeDatabaseClient({ url: `http://127.0.0.1:${port}`, anonKey: ANON_KEY });
 });
 
 afterAll(async () => {
@@ -101,22 +97,22 @@ type Case = {
   accept: string;
   /** The raw JSON body, key order included. */
   body?: string;
-  /** The class every returned row must have; none for writes that return nothing. */
-  rowClass?: new (...args: never[]) => unknown;
+  /** Whether the answer's rows are handed back as they came: plain objects, one or a list. */
+  returnsRows?: boolean;
   result?: unknown;
 };
 
 const rows = [tool, { ...tool, id: 8 }];
 const single = 'application/vnd.pgrst.object+json';
-const read = (table: string, query: [string, string][], rowClass: Case['rowClass']) => ({
+const read = (table: string, query: [string, string][]) => ({
   reply: { status: 200, body: rows },
   method: 'GET' as const,
   path: `/rest/v1/${table}`,
   query: [['select', '*'] as [string, string], ...query],
   accept: '*/*',
-  rowClass,
+  returnsRows: true,
 });
-const insert = (table: string, body: string, rowClass: Case['rowClass']) => ({
+const insert = (table: string, body: string) => ({
   reply: { status: 201, body: { id: 99, ...JSON.parse(body) } },
   method: 'POST' as const,
   path: `/rest/v1/${table}`,
@@ -127,7 +123,7 @@ const insert = (table: string, body: string, rowClass: Case['rowClass']) => ({
   prefer: 'return=representation',
   accept: single,
   body,
-  rowClass,
+  returnsRows: true,
 });
 const update = (table: string, query: [string, string][], body: string) => ({
   reply: { status: 204 },
@@ -136,156 +132,118 @@ const update = (table: string, query: [string, string][], body: string) => ({
   query,
   accept: '*/*',
   body,
-  result: [],
 });
 
 const cases: Case[] = [
   {
     name: 'toolsByVotes',
-    run: () => catalogue.toolsByVotes('Text & Speech', { offset: 0, limit: 51 }),
-    ...read(
-      'Tools',
-      [
-        ['Category', 'eq.Text & Speech'],
-        ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
-        ['offset', '0'],
-        ['limit', '51'],
-      ],
-      ToolsRow,
-    ),
+    run: () => tools.toolsByVotes('Text & Speech', { offset: 0, limit: 51 }),
+    ...read('Tools', [
+      ['Category', 'eq.Text & Speech'],
+      ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
+      ['offset', '0'],
+      ['limit', '51'],
+    ]),
   },
   {
     name: 'toolsByNewest',
-    run: () => catalogue.toolsByNewest('Dev', { offset: 50, limit: 200 }),
-    ...read(
-      'Tools',
-      [
-        ['Category', 'eq.Dev'],
-        ['order', 'id.desc.nullslast'],
-        ['offset', '50'],
-        ['limit', '200'],
-      ],
-      ToolsRow,
-    ),
+    run: () => tools.toolsByNewest('Dev', { offset: 50, limit: 200 }),
+    ...read('Tools', [
+      ['Category', 'eq.Dev'],
+      ['order', 'id.desc.nullslast'],
+      ['offset', '50'],
+      ['limit', '200'],
+    ]),
   },
   {
     name: 'bannerAd',
-    run: () => catalogue.bannerAd(2),
-    ...read(
-      'Ads',
-      [
-        ['approved', 'eq.true'],
-        ['id', 'eq.2'],
-      ],
-      AdsRow,
-    ),
+    run: () => ads.bannerAd(2),
+    ...read('Ads', [
+      ['approved', 'eq.true'],
+      ['id', 'eq.2'],
+    ]),
   },
   {
     name: 'favoriteTools',
-    run: () => catalogue.favoriteTools([12, 7]),
-    ...read(
-      'Tools',
-      [
-        ['id', 'in.(12,7)'],
-        ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
-      ],
-      ToolsRow,
-    ),
+    run: () => tools.favoriteTools([12, 7]),
+    ...read('Tools', [
+      ['id', 'in.(12,7)'],
+      ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
+    ]),
   },
   {
     name: 'favoriteTools of no ids',
-    run: () => catalogue.favoriteTools([]),
-    ...read(
-      'Tools',
-      [
-        ['id', 'in.()'],
-        ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
-      ],
-      ToolsRow,
-    ),
+    run: () => tools.favoriteTools([]),
+    ...read('Tools', [
+      ['id', 'in.()'],
+      ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
+    ]),
     reply: { status: 200, body: [] },
     result: [],
   },
   {
     name: 'commentsOfTool',
-    run: () => catalogue.commentsOfTool(7),
-    ...read(
-      'Comments',
-      [
-        ['tool_id', 'eq.7'],
-        ['order', 'created_at.desc.nullslast'],
-      ],
-      CommentsRow,
-    ),
+    run: () => comments.commentsOfTool(7),
+    ...read('Comments', [
+      ['tool_id', 'eq.7'],
+      ['order', 'created_at.desc.nullslast'],
+    ]),
   },
   {
     name: 'submissionsOf, all',
-    run: () => catalogue.submissionsOf('u-1'),
-    ...read(
-      'Submited',
-      [
-        ['uid', 'eq.u-1'],
-        ['order', 'id.desc.nullslast'],
-      ],
-      SubmitedRow,
-    ),
+    run: () => submissions.submissionsOf('u-1'),
+    ...read('Submited', [
+      ['uid', 'eq.u-1'],
+      ['order', 'id.desc.nullslast'],
+    ]),
   },
   {
     name: 'submissionsOf, approved',
-    run: () => catalogue.submissionsOf('u-1', true),
-    ...read(
-      'Submited',
-      [
-        ['uid', 'eq.u-1'],
-        ['approved', 'eq.true'],
-        ['order', 'id.desc.nullslast'],
-      ],
-      SubmitedRow,
-    ),
+    run: () => submissions.submissionsOf('u-1', true),
+    ...read('Submited', [
+      ['uid', 'eq.u-1'],
+      ['approved', 'eq.true'],
+      ['order', 'id.desc.nullslast'],
+    ]),
   },
   {
     name: 'adsOf, waiting',
-    run: () => catalogue.adsOf('u-1', false),
-    ...read(
-      'Ads',
-      [
-        ['uid', 'eq.u-1'],
-        ['approved', 'eq.false'],
-        ['order', 'id.desc.nullslast'],
-      ],
-      AdsRow,
-    ),
+    run: () => ads.adsOf('u-1', false),
+    ...read('Ads', [
+      ['uid', 'eq.u-1'],
+      ['approved', 'eq.false'],
+      ['order', 'id.desc.nullslast'],
+    ]),
   },
   {
     name: 'insertUser',
     run: () =>
-      catalogue.insertUser(
+      users.insertUser(
         { mail: 'a@b.c', uid: 'u-1', username: 'Ada', system: 'Unkown', version: '1.3.1' },
         NOW,
       ),
     ...insert(
       'users',
       `{"mail":"a@b.c","uid":"u-1","created_at":${NOW_TEXT},"username":"Ada","system":"Unkown","version":"1.3.1"}`,
-      UsersRow,
     ),
+    returnsRows: false,
   },
   {
     name: 'recordVisit',
-    run: () => catalogue.recordVisit('u-1', NOW),
+    run: () => users.recordVisit('u-1', NOW),
     ...update('users', [['uid', 'eq.u-1']], `{"lastvisite":${NOW_TEXT}}`),
   },
   {
     name: 'submitTool',
-    run: () => catalogue.submitTool(toolContent, 'u-1'),
+    run: () => submissions.submitTool(toolContent, 'u-1'),
     ...insert(
       'Submited',
       '{"Name":"N","URL":"https://n.example","Description":"D","Category":"Q & A","Image":"img","uid":"u-1","approved":false}',
-      SubmitedRow,
     ),
   },
   {
     name: 'modifySubmission',
-    run: () => catalogue.modifySubmission(4, toolContent),
+    run: () => submissions.modifySubmission(4, toolContent),
     ...update(
       'Submited',
       [['id', 'eq.4']],
@@ -294,16 +252,15 @@ const cases: Case[] = [
   },
   {
     name: 'submitAd',
-    run: () => catalogue.submitAd(adContent, 'u-1', NOW),
+    run: () => ads.submitAd(adContent, 'u-1', NOW),
     ...insert(
       'Ads',
       `{"web":"w","Image":"img","approved":false,"name":"Ad","iOS":"ios","Android":"and","uid":"u-1","submitdate":${NOW_TEXT}}`,
-      AdsRow,
     ),
   },
   {
     name: 'modifyAd',
-    run: () => catalogue.modifyAd(5, adContent, NOW),
+    run: () => ads.modifyAd(5, adContent, NOW),
     ...update(
       'Ads',
       [['id', 'eq.5']],
@@ -312,16 +269,15 @@ const cases: Case[] = [
   },
   {
     name: 'addComment',
-    run: () => catalogue.addComment({ toolId: 7, uid: 'u-1', ppUrl: 'p', username: 'Ada', comment: '' }, NOW),
+    run: () => comments.addComment({ toolId: 7, uid: 'u-1', ppUrl: 'p', username: 'Ada', comment: '' }, NOW),
     ...insert(
       'Comments',
       `{"tool_id":7,"created_at":${NOW_TEXT},"uid":"u-1","pp_url":"p","username":"Ada","comment":""}`,
-      CommentsRow,
     ),
   },
   {
     name: 'reportComment',
-    run: () => catalogue.reportComment(3),
+    run: () => comments.reportComment(3),
     reply: { status: 204 },
     method: 'POST',
     path: '/rest/v1/rpc/report_comment',
@@ -331,7 +287,7 @@ const cases: Case[] = [
   },
   {
     name: 'voteForTool',
-    run: () => catalogue.voteForTool(7, true),
+    run: () => tools.voteForTool(7, true),
     reply: { status: 200, body: 4 },
     method: 'POST',
     path: '/rest/v1/rpc/vote_for_tool',
@@ -339,6 +295,17 @@ const cases: Case[] = [
     accept: '*/*',
     body: '{"p_tool_id":7,"p_vote":true}',
     result: 4,
+  },
+  {
+    name: 'votedToolIds',
+    run: () => tools.votedToolIds(),
+    reply: { status: 200, body: [7, 12] },
+    method: 'POST',
+    path: '/rest/v1/rpc/my_votes',
+    query: [],
+    accept: '*/*',
+    body: '{}',
+    result: [7, 12],
   },
 ];
 
@@ -362,13 +329,7 @@ describe('requests of a signed-in user', () => {
     expect(sent.headers.accept).toBe(c.accept);
     expect(sent.body).toBe(c.body ?? '');
 
-    if (c.result !== undefined) expect(result).toEqual(c.result);
-    if (c.rowClass) {
-      const received = Array.isArray(result) ? result : [result];
-      const expected = Array.isArray(c.reply.body) ? c.reply.body : [c.reply.body];
-      expect(received.map((row) => row instanceof c.rowClass!)).toEqual(expected.map(() => true));
-      expect(received.map((row) => (row as ToolsRow).data)).toEqual(expected);
-    }
+    expect(result).toStrictEqual(c.returnsRows ? c.reply.body : c.result);
   });
 });
 
@@ -379,9 +340,9 @@ describe('requests while nobody is signed in', () => {
   ])('carry the anonymous key with %s', async (_case, getter) => {
     setAccessTokenGetter(getter);
     reply = { status: 200, body: [] };
-    await catalogue.toolsByVotes('Dev', { offset: 0, limit: 1 });
+    await tools.toolsByVotes('Dev', { offset: 0, limit: 1 });
     reply = { status: 204 };
-    await catalogue.reportComment(1);
+    await comments.reportComment(1);
     expect(recorded.map((sent) => [sent.headers.apikey, sent.headers.authorization])).toEqual([
       [ANON_KEY, `Bearer ${ANON_KEY}`],
       [ANON_KEY, `Bearer ${ANON_KEY}`],
@@ -390,22 +351,9 @@ describe('requests while nobody is signed in', () => {
 });
 
 describe('refusals and failures', () => {
-  it.each([
-    ['adds nothing', (q: Parameters<Parameters<ToolsTable['update']>[1]>[0]) => q],
-    [
-      'only orders',
-      (q: Parameters<Parameters<ToolsTable['update']>[1]>[0]) => q.order('id', { ascending: false }),
-    ],
-  ])('refuses an update whose filter %s, and sends nothing', async (_case, filter) => {
-    await expect(new ToolsTable().update({ Upvotes: 0 }, filter)).rejects.toThrow(
-      /Refusing to update every row/,
-    );
-    expect(recorded).toEqual([]);
-  });
-
   it('fails a query with the service error, once, without retrying', async () => {
     reply = { status: 503, body: { code: 'PGRST002', message: 'schema cache', details: 'd', hint: 'h' } };
-    await expect(catalogue.toolsByNewest('Dev', { offset: 0, limit: 1 })).rejects.toMatchObject({
+    await expect(tools.toolsByNewest('Dev', { offset: 0, limit: 1 })).rejects.toMatchObject({
       code: 'PGRST002',
       message: 'schema cache',
       details: 'd',
@@ -416,13 +364,18 @@ describe('refusals and failures', () => {
 
   it('fails an insert whose answer holds no row', async () => {
     reply = { status: 406, body: { code: 'PGRST116', message: 'no rows', details: null, hint: null } };
-    await expect(catalogue.submitTool(toolContent, 'u')).rejects.toMatchObject({
+    await expect(submissions.submitTool(toolContent, 'u')).rejects.toMatchObject({
       code: 'PGRST116',
     });
   });
 
   it('fails a vote whose answer is not a count', async () => {
     reply = { status: 200, body: null };
-    await expect(catalogue.voteForTool(7, false)).rejects.toThrow(/instead of the new vote count/);
+    await expect(tools.voteForTool(7, false)).rejects.toThrow(/instead of the new vote count/);
+  });
+
+  it.each([null, [7, '12'], [1.5]])('fails a list of votes answered as %j', async (body) => {
+    reply = { status: 200, body };
+    await expect(tools.votedToolIds()).rejects.toThrow(/instead of a list of tool ids/);
   });
 });

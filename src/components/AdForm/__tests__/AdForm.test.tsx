@@ -8,23 +8,25 @@ import { SubmitAdScreen } from '@/screens/SubmitAd/SubmitAdScreen';
 import { SubmittedAdsScreen } from '@/screens/SubmittedAds/SubmittedAdsScreen';
 import { PictureBytes } from '@/backend/firebase/storage/test_support/pictureBytes';
 import { uploadData } from '@/backend/firebase/storage/uploadData';
-import { AdsRow } from '@/backend/supabase/database/tables/ads';
+import { adsOf, modifyAd, submitAd } from '@/backend/supabase/tables/ads';
 import { pickPicture } from '@/components/PictureChooser/devicePicker';
-import { pushNamed } from '@/navigation/navigate';
+import { modifyAdHref } from '@/navigation/hrefs';
 import { launchURL } from '@/platform/links';
 import { initializePersistedState } from '@/state/appState';
+import type { Ad } from '@/state/queries/ads';
+import { adRow } from '@/state/queries/test_support/rowFixtures';
 import { renderWithQueryClient } from '@/state/test_support/renderWithQueryClient';
 
-const mockTable = { insert: jest.fn(), update: jest.fn(), queryRows: jest.fn() };
-jest.mock('@/backend/supabase/database/tables/ads', () => ({
-  ...jest.requireActual('@/backend/supabase/database/tables/ads'),
-  AdsTable: jest.fn(() => mockTable),
+jest.mock('@/backend/supabase/tables/ads', () => ({
+  submitAd: jest.fn(),
+  modifyAd: jest.fn(),
+  adsOf: jest.fn(),
 }));
 jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/backend/firebase/storage/uploadData', () => ({ uploadData: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
@@ -32,8 +34,8 @@ const NEW_PICTURE = 'http://127.0.0.1/v0/b/bucket/o/ad.png?alt=media';
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockTable.insert.mockReset().mockResolvedValue({});
-  mockTable.update.mockReset().mockResolvedValue([]);
+  (submitAd as jest.Mock).mockResolvedValue(adRow({ id: 99 }));
+  (modifyAd as jest.Mock).mockResolvedValue(undefined);
   (pickPicture as jest.Mock).mockResolvedValue({
     outcome: 'picked',
     name: 'ad.png',
@@ -59,7 +61,7 @@ describe('submitting an advertisement', () => {
     expect(screen.getByText(AdProblemTexts.name)).toBeTruthy();
     expect(screen.getByText(AdProblemTexts.image)).toBeTruthy();
     expect(screen.queryByText(AdProblemTexts.address)).toBeNull();
-    expect(mockTable.insert).not.toHaveBeenCalled();
+    expect(submitAd).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -73,29 +75,21 @@ describe('submitting an advertisement', () => {
     await type(field, address);
     await send('Submit My AD');
     expect(screen.getAllByText(AdProblemTexts.address)).toHaveLength(1);
-    expect(mockTable.insert).not.toHaveBeenCalled();
+    expect(submitAd).not.toHaveBeenCalled();
   });
 
-  it('inserts the row in its key order, the empty store links as empty texts, then gives way to the confirmation', async () => {
+  it("sends the advertisement as the user's, the empty store links as empty texts, then gives way to the confirmation", async () => {
     await renderWithQueryClient(<SubmitAdScreen />);
     await addPicture();
     await type('Tool Name', 'Scribe');
     await type('Website', 'https://scribe.example');
     await send('Submit My AD');
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
-    const [row] = mockTable.insert.mock.calls[0];
-    const { submitdate, ...rest } = row;
-    expect(Object.entries(rest)).toEqual([
-      ['web', 'https://scribe.example'],
-      ['Image', NEW_PICTURE],
-      ['approved', false],
-      ['name', 'Scribe'],
-      ['iOS', ''],
-      ['Android', ''],
-      ['uid', 'uid-1'],
-    ]);
-    expect(Object.keys(row).at(-1)).toBe('submitdate');
-    expect(typeof submitdate).toBe('string');
+    expect(submitAd).toHaveBeenCalledTimes(1);
+    expect(submitAd).toHaveBeenCalledWith(
+      { web: 'https://scribe.example', image: NEW_PICTURE, name: 'Scribe', iOS: '', android: '' },
+      'uid-1',
+    );
   });
 });
 
@@ -123,41 +117,37 @@ describe('modifying an advertisement', () => {
     android: 'https://play.example/scribe',
   };
 
-  it('writes the values back to that row with the picture in force, never "approved" or "uid"', async () => {
+  it('writes the values back to that row with the picture in force', async () => {
     await renderWithQueryClient(<ModifyAdScreen params={params} />);
     expect(screen.getByLabelText('iOS Link (if available)').props.value).toBe('');
     await send('Modify My AD');
     await waitFor(() => expect(router.replace).toHaveBeenCalled());
-    const [data, filter] = mockTable.update.mock.calls[0];
-    expect(Object.keys(data)).toEqual(['web', 'Image', 'name', 'iOS', 'Android', 'submitdate']);
-    expect(data).toMatchObject({
-      Image: 'http://127.0.0.1/old.png',
+    expect(modifyAd).toHaveBeenCalledTimes(1);
+    expect(modifyAd).toHaveBeenCalledWith(12, {
+      web: 'https://scribe.example',
+      image: 'http://127.0.0.1/old.png',
+      name: 'Scribe',
       iOS: '',
-      Android: 'https://play.example/scribe',
+      android: 'https://play.example/scribe',
     });
-    const conditions: unknown[] = [];
-    filter({ eq: (column: string, value: unknown) => conditions.push([column, value]) });
-    expect(conditions).toEqual([['id', 12]]);
   });
 });
 
 describe('the submitted advertisements', () => {
-  function ad(id: number, approved: boolean, extra: Record<string, unknown> = {}): AdsRow {
-    return new AdsRow({
+  function ad(id: number, approved: boolean, extra: Partial<Ad> = {}): Ad {
+    return adRow({
       id,
       name: `Ad ${id}`,
       Image: 'http://127.0.0.1/a.png',
       web: 'https://w.example',
-      iOS: null,
-      Android: null,
       approved,
       uid: 'uid-1',
       ...extra,
     });
   }
 
-  async function show(rows: AdsRow[]) {
-    mockTable.queryRows.mockResolvedValue(rows);
+  async function show(rows: Ad[]) {
+    (adsOf as jest.Mock).mockResolvedValue(rows);
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     await render(
       <QueryClientProvider client={client}>
@@ -170,14 +160,16 @@ describe('the submitted advertisements', () => {
   it('lists an unnamed advertisement as "Ad" and opens it without the absent store links', async () => {
     const client = await show([ad(6, false, { name: '' })]);
     await fireEvent.press(await screen.findByRole('button', { name: 'Modify Ad' }));
-    expect(pushNamed).toHaveBeenCalledWith('ModifyAd', {
-      id: 6,
-      image: 'http://127.0.0.1/a.png',
-      name: '',
-      website: 'https://w.example',
-      ios: undefined,
-      android: undefined,
-    });
+    expect(router.push).toHaveBeenCalledWith(
+      modifyAdHref({
+        id: 6,
+        image: 'http://127.0.0.1/a.png',
+        name: '',
+        website: 'https://w.example',
+        ios: undefined,
+        android: undefined,
+      }),
+    );
     client.clear();
   });
 

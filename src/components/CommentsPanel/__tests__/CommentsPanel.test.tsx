@@ -1,6 +1,6 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { addComment, commentsOfTool } from '@/backend/supabase/catalogue';
+import { addComment, commentsOfTool } from '@/backend/supabase/tables/comments';
 import { COMMENT_SENT_MESSAGE, NAME_TOO_LONG_MESSAGE } from '@/components/CommentsPanel/useCommentsPanel';
 import { CommentsPanel } from '@/components/CommentsPanel/CommentsPanel';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
@@ -8,7 +8,7 @@ import { initializePersistedState, setAppState } from '@/state/appState';
 import { createQueryClient } from '@/state/queryClient';
 import { renderWithQueryClient } from '@/state/test_support/renderWithQueryClient';
 
-jest.mock('@/backend/supabase/catalogue', () => ({ addComment: jest.fn(), commentsOfTool: jest.fn() }));
+jest.mock('@/backend/supabase/tables/comments', () => ({ addComment: jest.fn(), commentsOfTool: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 

@@ -1,11 +1,14 @@
-import { AdsRow } from '@/backend/supabase/database/tables/ads';
-import { pushNamed } from '@/navigation/navigate';
+import { router } from 'expo-router';
+
+import { SUBMIT_AD_HREF } from '@/navigation/hrefs';
 import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
+import type { Ad } from '@/state/queries/ads';
+import { adRow } from '@/state/queries/test_support/rowFixtures';
 
 import { adSlotContent, drawAdId, runAdTap } from '@/components/PromotedAd/usePromotedAd';
 
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
 
 const BANNER = 'default-banner.gif';
@@ -14,8 +17,8 @@ const ANDROID = 'https://play.example/android';
 /** A picture where the app stores them. */
 const PICTURE = `${settings.pictureSources[0]}ads/p.png`;
 
-function ad(columns: { web?: string | null; Image?: string | null }): AdsRow {
-  return new AdsRow({ id: 2, approved: true, name: 'Ad', iOS: IOS, Android: ANDROID, ...columns });
+function ad(columns: { web?: string | null; Image?: string | null }): Ad {
+  return adRow({ id: 2, approved: true, name: 'Ad', iOS: IOS, Android: ANDROID, ...columns });
 }
 
 describe('the draw', () => {
@@ -109,7 +112,7 @@ describe('what the slot shows and what a tap does', () => {
     await runAdTap({ kind: 'nothing' });
     expect(launchURL).toHaveBeenCalledTimes(1);
     expect(launchURL).toHaveBeenCalledWith(IOS, 'page');
-    expect(pushNamed).toHaveBeenCalledTimes(1);
-    expect(pushNamed).toHaveBeenCalledWith('SubmitAd');
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith(SUBMIT_AD_HREF);
   });
 });

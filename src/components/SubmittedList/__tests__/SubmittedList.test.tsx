@@ -1,25 +1,28 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
-import { submissionsOf } from '@/backend/supabase/catalogue';
-import { SubmitedRow } from '@/backend/supabase/database/tables/submited';
-import { pushNamed } from '@/navigation/navigate';
+import { submissionsOf } from '@/backend/supabase/tables/submissions';
+import { modifySubmissionHref } from '@/navigation/hrefs';
 import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { initializePersistedState } from '@/state/appState';
+import type { Submission } from '@/state/queries/submissions';
+import { submissionRow } from '@/state/queries/test_support/rowFixtures';
 import { modificationRequestLink, splitByApproval } from '@/components/SubmittedList/submittedEntries';
 import { SubmittedToolsScreen, TOOL_REQUEST_SUBJECT } from '@/screens/SubmittedTools/SubmittedToolsScreen';
 
-jest.mock('@/backend/supabase/catalogue', () => ({ submissionsOf: jest.fn() }));
+jest.mock('@/backend/supabase/tables/submissions', () => ({ submissionsOf: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
+jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const ownRows = submissionsOf as jest.Mock;
 
-function row(id: number, approved: boolean, extra: Record<string, unknown> = {}): SubmitedRow {
-  return new SubmitedRow({
+function row(id: number, approved: boolean, extra: Partial<Submission> = {}): Submission {
+  return submissionRow({
     id,
     Name: `Tool ${id}`,
     Image: `http://127.0.0.1/${id}.png`,
@@ -98,14 +101,16 @@ it('"Modify" opens the modify screen with the row\'s values, leaving out what is
   ownRows.mockResolvedValue([row(4, false, { Category: null })]);
   await show();
   await fireEvent.press(await screen.findByRole('button', { name: 'Modify Tool 4' }));
-  expect(pushNamed).toHaveBeenCalledWith('ModifySubmission', {
-    image: 'http://127.0.0.1/4.png',
-    title: 'Tool 4',
-    website: 'https://tool.example',
-    category: undefined,
-    description: 'Does things',
-    id: 4,
-  });
+  expect(router.push).toHaveBeenCalledWith(
+    modifySubmissionHref({
+      image: 'http://127.0.0.1/4.png',
+      title: 'Tool 4',
+      website: 'https://tool.example',
+      category: undefined,
+      description: 'Does things',
+      id: 4,
+    }),
+  );
 });
 
 it('"Request" composes the e-mail to support for that id', async () => {

@@ -1,6 +1,7 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { PictureBytes } from '@/backend/firebase/storage/test_support/pictureBytes';
+import { modifySubmission, submitTool } from '@/backend/supabase/tables/submissions';
 import { uploadData } from '@/backend/firebase/storage/uploadData';
 import { pickPicture } from '@/components/PictureChooser/devicePicker';
 import { router } from 'expo-router';
@@ -12,33 +13,26 @@ import { SubmitToolScreen } from '@/screens/SubmitTool/SubmitToolScreen';
 import { ToolProblemTexts } from '@/components/ToolForm/toolFormChecks';
 import { tooLongMessage } from '@/components/sendProposal';
 import { SEND_FAILED_MESSAGE } from '@/components/ToolForm/useToolForm';
+import { submissionRow } from '@/state/queries/test_support/rowFixtures';
 
-const mockTable = { insert: jest.fn(), update: jest.fn() };
-jest.mock('@/backend/supabase/database/tables/submited', () => ({
-  SubmitedTable: jest.fn(() => mockTable),
+jest.mock('@/backend/supabase/tables/submissions', () => ({
+  submitTool: jest.fn(),
+  modifySubmission: jest.fn(),
 }));
 jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/backend/firebase/storage/uploadData', () => ({ uploadData: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
-jest.mock('@/navigation/navigate', () => ({ safePop: jest.fn() }));
+jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const NEW_PICTURE = 'http://127.0.0.1/v0/b/bucket/o/new.png?alt=media';
 
-/** The filter an update was sent with, as the conditions it adds. */
-function filterOf(filter: (query: unknown) => unknown): [string, unknown][] {
-  const conditions: [string, unknown][] = [];
-  const query = { eq: (column: string, value: unknown) => (conditions.push([column, value]), query) };
-  filter(query);
-  return conditions;
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
   while (snackbar.current()) hideSnackbar();
-  mockTable.insert.mockReset().mockResolvedValue({});
-  mockTable.update.mockReset().mockResolvedValue([]);
+  (submitTool as jest.Mock).mockResolvedValue(submissionRow({ id: 99 }));
+  (modifySubmission as jest.Mock).mockResolvedValue(undefined);
   (pickPicture as jest.Mock).mockResolvedValue({
     outcome: 'picked',
     name: 'tool.png',
@@ -69,7 +63,7 @@ describe('submitting a tool', () => {
     await renderWithQueryClient(<SubmitToolScreen />);
     await send('Submit My Tool');
     for (const text of Object.values(ToolProblemTexts)) expect(screen.getByText(text)).toBeTruthy();
-    expect(mockTable.insert).not.toHaveBeenCalled();
+    expect(submitTool).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
   });
 
@@ -87,10 +81,10 @@ describe('submitting a tool', () => {
     await send('Submit My Tool');
     expect(screen.getByText(message)).toBeTruthy();
     expect(Object.values(ToolProblemTexts).filter((text) => screen.queryByText(text))).toEqual([message]);
-    expect(mockTable.insert).not.toHaveBeenCalled();
+    expect(submitTool).not.toHaveBeenCalled();
   });
 
-  it("inserts the row as typed, waiting and the user's, then gives way to the confirmation", async () => {
+  it("sends the tool as typed and as the user's, then gives way to the confirmation", async () => {
     await renderWithQueryClient(<SubmitToolScreen />);
     await addPicture();
     await type('Title', ' Scribe ');
@@ -98,16 +92,17 @@ describe('submitting a tool', () => {
     await chooseCategory('Q & A');
     await send('Submit My Tool');
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
-    const [row] = mockTable.insert.mock.calls[0];
-    expect(Object.entries(row)).toEqual([
-      ['Name', ' Scribe '],
-      ['URL', 'https://scribe.example/app?x=1'],
-      ['Description', ''],
-      ['Category', 'Q & A'],
-      ['Image', NEW_PICTURE],
-      ['uid', 'uid-1'],
-      ['approved', false],
-    ]);
+    expect(submitTool).toHaveBeenCalledTimes(1);
+    expect(submitTool).toHaveBeenCalledWith(
+      {
+        name: ' Scribe ',
+        url: 'https://scribe.example/app?x=1',
+        description: '',
+        category: 'Q & A',
+        image: NEW_PICTURE,
+      },
+      'uid-1',
+    );
   });
 
   it.each([
@@ -118,7 +113,7 @@ describe('submitting a tool', () => {
     ],
     [{ message: 'violates check constraint "Submited_Name_length"' }, tooLongMessage('Title')],
   ])('a failed insert keeps the form and says so (%#)', async (failure, message) => {
-    mockTable.insert.mockRejectedValue(failure);
+    (submitTool as jest.Mock).mockRejectedValue(failure);
     await renderWithQueryClient(<SubmitToolScreen />);
     await addPicture();
     await type('Title', 'Scribe');
@@ -129,6 +124,44 @@ describe('submitting a tool', () => {
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Title').props.value).toBe('Scribe');
   });
+});
+
+describe('when the form shows what is wrong', () => {
+  const shownProblems = () => Object.values(ToolProblemTexts).filter((text) => screen.queryByText(text));
+
+  it('shows nothing before the first send, then drops each problem as its field is put right', async () => {
+    await renderWithQueryClient(<SubmitToolScreen />);
+    await type('Title', '   ');
+    await type('Website', 'www.example.com');
+    expect(shownProblems()).toEqual([]);
+    await send('Submit My Tool');
+    expect(shownProblems()).toEqual(Object.values(ToolProblemTexts));
+    await type('Website', 'https://scribe.example');
+    await chooseCategory('Dev');
+    expect(shownProblems()).toEqual([ToolProblemTexts.name, ToolProblemTexts.image]);
+    await addPicture();
+    await type('Title', 'Scribe');
+    expect(shownProblems()).toEqual([]);
+    // A field made wrong again says so at once: the first send was tried.
+    await type('Website', 'ftp://scribe.example');
+    expect(shownProblems()).toEqual([ToolProblemTexts.url]);
+    expect(submitTool).not.toHaveBeenCalled();
+  });
+});
+
+it('a write that ends after the form has closed opens no confirmation over the page shown by then', async () => {
+  let finishWrite: (row: unknown) => void = () => undefined;
+  (submitTool as jest.Mock).mockReturnValue(new Promise((resolve) => (finishWrite = resolve)));
+  await renderWithQueryClient(<SubmitToolScreen />);
+  await addPicture();
+  await type('Title', 'Scribe');
+  await type('Website', 'https://scribe.example');
+  await chooseCategory('Dev');
+  await send('Submit My Tool');
+  await waitFor(() => expect(submitTool).toHaveBeenCalledTimes(1));
+  await screen.unmount();
+  await act(async () => finishWrite(submissionRow({ id: 99 })));
+  expect(router.replace).not.toHaveBeenCalled();
 });
 
 describe('the texts stop at the bounds the database keeps', () => {
@@ -151,7 +184,7 @@ describe('the texts stop at the bounds the database keeps', () => {
     await chooseCategory('Dev');
     await send('Submit My Tool');
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
-    expect(mockTable.insert.mock.calls[0][0].Name).toBe('T'.repeat(200));
+    expect((submitTool as jest.Mock).mock.calls[0][0].name).toBe('T'.repeat(200));
   });
 });
 
@@ -170,15 +203,14 @@ describe('modifying a submission', () => {
     expect(within(screen.getByRole('combobox', { name: 'Category' })).getByText('Image Edit')).toBeTruthy();
     await send('Modify My Submission');
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/confirmation'));
-    const [data, filter] = mockTable.update.mock.calls[0];
-    expect(Object.entries(data)).toEqual([
-      ['Name', 'Scribe'],
-      ['URL', 'https://scribe.example'],
-      ['Description', 'Writes for you'],
-      ['Category', 'Image Edit'],
-      ['Image', 'http://127.0.0.1/old.png'],
-    ]);
-    expect(filterOf(filter)).toEqual([['id', 7]]);
+    expect(modifySubmission).toHaveBeenCalledTimes(1);
+    expect(modifySubmission).toHaveBeenCalledWith(7, {
+      name: 'Scribe',
+      url: 'https://scribe.example',
+      description: 'Writes for you',
+      category: 'Image Edit',
+      image: 'http://127.0.0.1/old.png',
+    });
   });
 
   it('writes a picture uploaded on the screen instead of the old one', async () => {
@@ -187,7 +219,10 @@ describe('modifying a submission', () => {
     await type('Title', 'Scribe 2');
     await send('Modify My Submission');
     await waitFor(() => expect(router.replace).toHaveBeenCalled());
-    expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Name: 'Scribe 2', Image: NEW_PICTURE });
+    expect((modifySubmission as jest.Mock).mock.calls[0][1]).toMatchObject({
+      name: 'Scribe 2',
+      image: NEW_PICTURE,
+    });
   });
 
   it('a dismissed picture choice keeps the old picture', async () => {
@@ -198,14 +233,16 @@ describe('modifying a submission', () => {
     );
     await send('Modify My Submission');
     await waitFor(() => expect(router.replace).toHaveBeenCalled());
-    expect(mockTable.update.mock.calls[0][0]).toMatchObject({ Image: 'http://127.0.0.1/old.png' });
+    expect((modifySubmission as jest.Mock).mock.calls[0][1]).toMatchObject({
+      image: 'http://127.0.0.1/old.png',
+    });
   });
 
   it('without an id sends nothing and says so', async () => {
     await renderWithQueryClient(<ModifySubmissionScreen params={{ ...params, id: null }} />);
     await send('Modify My Submission');
     await waitFor(() => expect(snackbar.current()?.message.text).toBe(SEND_FAILED_MESSAGE));
-    expect(mockTable.update).not.toHaveBeenCalled();
+    expect(modifySubmission).not.toHaveBeenCalled();
     expect(router.replace).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
-import { ToolsRow } from '@/backend/supabase/database/tables/tools';
-
 import { rowTexts, toolDetailsParams } from '@/components/ToolRow/toolRowText';
+import type { Tool } from '@/state/queries/tools';
+import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
-const tool = (columns: Record<string, unknown>) => new ToolsRow({ id: 7, Upvotes: 3, ...columns });
+const tool = (columns: Partial<Tool>) => toolRow({ id: 7, Upvotes: 3, ...columns });
 
 describe('the texts of a row', () => {
   it.each([

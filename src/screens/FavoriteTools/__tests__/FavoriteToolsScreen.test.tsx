@@ -1,11 +1,12 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
-import { favoriteTools, voteForTool } from '@/backend/supabase/catalogue';
-import { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { favoriteTools, voteForTool } from '@/backend/supabase/tables/tools';
 import { FavoriteToolsScreen } from '@/screens/FavoriteTools/FavoriteToolsScreen';
 import { HOW_TO_ADD_A_FAVORITE } from '@/screens/FavoriteTools/components/NoFavorites';
-import { pushNamed, safePop } from '@/navigation/navigate';
+import { goBackOrHome } from '@/navigation/history';
+import { toolDetailsHref } from '@/navigation/hrefs';
 import {
   addToVoted,
   appState,
@@ -16,10 +17,12 @@ import {
 } from '@/state/appState';
 import { changeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
+import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
-jest.mock('@/backend/supabase/catalogue', () => ({ favoriteTools: jest.fn(), voteForTool: jest.fn() }));
+jest.mock('@/backend/supabase/tables/tools', () => ({ favoriteTools: jest.fn(), voteForTool: jest.fn() }));
 jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), safePop: jest.fn() }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
+jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 /** The catalogue as the database holds it; the mock answers like the real query, best-voted first. */
@@ -44,8 +47,8 @@ beforeEach(async () => {
   ]);
   (favoriteTools as jest.Mock).mockImplementation(async (ids: readonly number[]) =>
     CATALOGUE.filter((tool) => ids.includes(tool.id))
-      .map((tool) => new ToolsRow({ ...tool, Upvotes: votes.get(tool.id) }))
-      .sort((a, b) => (b.upvotes ?? 0) - (a.upvotes ?? 0)),
+      .map((tool) => toolRow({ ...tool, Upvotes: votes.get(tool.id) }))
+      .sort((a, b) => b.Upvotes - a.Upvotes),
   );
   (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
@@ -169,8 +172,8 @@ it.each([
   const link = screen.getByRole('link', { name });
   await fireEvent.press(link);
   await fireEvent.press(link);
-  expect(pushNamed).toHaveBeenCalledTimes(1);
-  expect(pushNamed).toHaveBeenCalledWith('ToolDetails', params);
+  expect(router.push).toHaveBeenCalledTimes(1);
+  expect(router.push).toHaveBeenCalledWith(toolDetailsHref(params));
 });
 
 describe('with nothing to list', () => {
@@ -200,5 +203,5 @@ it('shows a message and a retry in place of a list that could not be read, and n
 it('closes the page from its one "Back" button', async () => {
   await openListedFavorites();
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(safePop).toHaveBeenCalledTimes(1);
+  expect(goBackOrHome).toHaveBeenCalledTimes(1);
 });

@@ -1,32 +1,29 @@
 import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
-import {
-  bannerAd,
-  toolsByNewest,
-  toolsByVotes,
-  voteForTool,
-  type RowWindow,
-} from '@/backend/supabase/catalogue';
-import { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { bannerAd } from '@/backend/supabase/tables/ads';
+import { toolsByNewest, toolsByVotes, voteForTool, type RowWindow } from '@/backend/supabase/tables/tools';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { pushNamed } from '@/navigation/navigate';
+import { toolDetailsHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { appState, initializePersistedState, addToVoted, removeFromVoted } from '@/state/appState';
 import { fetchMyVotes } from '@/state/queries/myVotes';
 import { changeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
+import type { Tool } from '@/state/queries/tools';
+import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
-jest.mock('@/backend/supabase/catalogue', () => ({
+jest.mock('@/backend/supabase/tables/tools', () => ({
   toolsByVotes: jest.fn(),
   toolsByNewest: jest.fn(),
-  bannerAd: jest.fn(),
   voteForTool: jest.fn(),
 }));
+jest.mock('@/backend/supabase/tables/ads', () => ({ bannerAd: jest.fn() }));
 jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
 jest.mock('@/state/queries/myVotes', () => ({ fetchMyVotes: jest.fn() }));
 jest.mock('@/platform/remoteConfigValues', () => ({ getRemoteConfigInt: () => 3 }));
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn() }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const TOOLS = [
@@ -41,7 +38,7 @@ const TOOLS = [
     Upvotes: 3,
   },
 ];
-const rows = (columns: typeof TOOLS) => columns.map((tool) => new ToolsRow({ Category: 'Dev', ...tool }));
+const rows = (columns: typeof TOOLS) => columns.map((tool) => toolRow({ Category: 'Dev', ...tool }));
 const names = () =>
   screen
     .queryAllByRole('link', { name: /^(ChatGPT|chatterbox|Midjourney)$/ })
@@ -141,7 +138,7 @@ describe('an empty list', () => {
   });
 
   it('says neither while the first page is loading', async () => {
-    let answer: (rows: ToolsRow[]) => void = () => undefined;
+    let answer: (rows: Tool[]) => void = () => undefined;
     (toolsByVotes as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderHomePage();
     expect(screen.getByLabelText('Loading the tools')).toBeOnTheScreen();
@@ -159,9 +156,8 @@ describe('an empty list', () => {
 
   it('does not claim that nothing matches when a later page of the category failed', async () => {
     // A full first page (and the row that says there is more), then a failing second page.
-    const firstPage = Array.from(
-      { length: 51 },
-      (_, index) => new ToolsRow({ id: 100 + index, Name: `Tool ${index}`, Category: 'Dev', Upvotes: 0 }),
+    const firstPage = Array.from({ length: 51 }, (_, index) =>
+      toolRow({ id: 100 + index, Name: `Tool ${index}`, Category: 'Dev', Upvotes: 0 }),
     );
     (toolsByVotes as jest.Mock).mockImplementation(async (_category: string, { offset }: RowWindow) => {
       if (offset > 0) throw new Error('down');
@@ -199,16 +195,18 @@ it('opens the detail page once with its seven parameters, however fast the taps 
   const link = screen.getByRole('link', { name: 'Midjourney' });
   await fireEvent.press(link);
   await fireEvent.press(link);
-  expect(pushNamed).toHaveBeenCalledTimes(1);
-  expect(pushNamed).toHaveBeenCalledWith('ToolDetails', {
-    name: 'Midjourney',
-    description: 'Pictures',
-    url: 'https://m.example',
-    upvotes: 3,
-    id: 3,
-    image: 'm.png',
-    category: 'Kids & Sories',
-  });
+  expect(router.push).toHaveBeenCalledTimes(1);
+  expect(router.push).toHaveBeenCalledWith(
+    toolDetailsHref({
+      name: 'Midjourney',
+      description: 'Pictures',
+      url: 'https://m.example',
+      upvotes: 3,
+      id: 3,
+      image: 'm.png',
+      category: 'Kids & Sories',
+    }),
+  );
 });
 
 describe('the vote column', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import type { User } from 'firebase/auth';
 import { getDoc, setDoc, updateDoc, type DocumentReference } from 'firebase/firestore';
 
@@ -9,12 +10,12 @@ import { loadFirestore } from '@/backend/firebase/firestore';
 import { insertUser, recordVisit } from '@/backend/supabase/tables/users';
 import { SETUP_FAILURES, signUp } from '@/screens/Login/loginActions';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
-import { pushNamed } from '@/navigation/navigate';
+import { LOADING_HREF, LOST_PASSWORD_HREF } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { currentSystem } from '@/platform/deviceSystem';
 import { settings } from '@/settings';
 import { appState, initializePersistedState, setAppState } from '@/state/appState';
-import { goNamedAuth, prepareAuthEvent } from '@/state/authNavigation';
+import { prepareAuthEvent, resetToAfterAuth } from '@/state/authNavigation';
 import { appQueryClient } from '@/state/sessionCache';
 import { receiveUser, resetSessionForTests } from '@/state/sessionStore';
 
@@ -35,20 +36,9 @@ jest.mock('@/backend/supabase/tables/users', () => ({
   insertUser: jest.fn(),
   recordVisit: jest.fn(),
 }));
-jest.mock('@/backend/supabase/supabase', () => ({
-  SupabaseConnection: {
-    client: {
-      rpc: (name: string) => ({
-        throwOnError: async () => {
-          if (name !== 'my_votes') throw new Error(`unexpected function ${name}`);
-          return { data: await mockDatabase.votes() };
-        },
-      }),
-    },
-  },
-}));
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn() }));
-jest.mock('@/state/authNavigation', () => ({ prepareAuthEvent: jest.fn(), goNamedAuth: jest.fn() }));
+jest.mock('@/backend/supabase/tables/tools', () => ({ votedToolIds: () => mockDatabase.votes() }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
+jest.mock('@/state/authNavigation', () => ({ prepareAuthEvent: jest.fn(), resetToAfterAuth: jest.fn() }));
 jest.mock('@/platform/deviceSystem', () => ({ currentSystem: jest.fn(() => 'iOS') }));
 jest.mock('@/platform/trackingTransparencyRequest', () => ({
   trackingTransparencyRequest: jest.fn(async () => undefined),
@@ -210,7 +200,7 @@ describe('sign-up', () => {
     expect(snackbar.current()?.message.text).toBe("Passwords don't match!");
     expect(authManager.createAccountWithEmail).not.toHaveBeenCalled();
     expect(prepareAuthEvent).not.toHaveBeenCalled();
-    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(resetToAfterAuth).not.toHaveBeenCalled();
     expect(appState().username).toBe('A');
   });
 
@@ -227,7 +217,7 @@ describe('sign-up', () => {
       await fillSignUp('Grace', ' grace@example.com');
       await press('Create Account');
 
-      await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+      await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
       expect(prepareAuthEvent).toHaveBeenCalledTimes(1);
       expect(authManager.createAccountWithEmail).toHaveBeenCalledWith(' grace@example.com', 'hunter22');
       expect(authManager.nameAccount).toHaveBeenCalledWith('Grace');
@@ -264,7 +254,7 @@ describe('sign-up', () => {
     await fillSignUp('Grace', 'grace@example.com');
     await press('Create Account');
 
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
     expect(cachedAtSignUp).toEqual([]);
     expect(accountState()).toEqual({
       Photo: settings.defaultProfilePicture,
@@ -284,12 +274,12 @@ describe('sign-up', () => {
     await press('Create Account');
 
     await setupFailureShown(SETUP_FAILURES.createProfile);
-    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(resetToAfterAuth).not.toHaveBeenCalled();
     expect(insertUser).not.toHaveBeenCalled();
 
     store.reachable = true;
     await press('Retry');
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
     expect(store.documents.get('users/new-uid')).toMatchObject({ display_name: 'Grace', version: '1.3.1' });
     expect(insertUser).toHaveBeenCalledTimes(1);
     // The account was named once: the retry went on from the step that failed.
@@ -308,7 +298,7 @@ describe('sign-up', () => {
     mockDatabase.usersReachable = true;
     await type('Email Address', 'Grace@Example.com ');
     await press('Create Account');
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
     expect(authManager.createAccountWithEmail).toHaveBeenCalledTimes(1);
     expect(insertUser).toHaveBeenCalledTimes(1);
   });
@@ -322,7 +312,7 @@ describe('sign-up', () => {
     expect(screen.getByText('At most 200 characters.')).toBeOnTheScreen();
     await press('Create Account');
 
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
     expect(authManager.nameAccount).toHaveBeenCalledWith('n'.repeat(200));
     expect(store.documents.get('users/new-uid')).toMatchObject({ display_name: 'n'.repeat(200) });
   });
@@ -365,7 +355,7 @@ describe('sign-up', () => {
 
     await waitFor(() => expect(authManager.createAccountWithEmail).toHaveBeenCalled());
     expect([writes, jest.mocked(insertUser).mock.calls]).toEqual([[], []]);
-    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(resetToAfterAuth).not.toHaveBeenCalled();
   });
 });
 
@@ -397,10 +387,10 @@ describe('sign-in', () => {
     mockDatabase.rows = [{ uid: 'u1' }];
     mockDatabase.voteIds = [3, 7];
     let stateWhenLeaving: unknown;
-    jest.mocked(goNamedAuth).mockImplementation(() => (stateWhenLeaving = accountState()));
+    jest.mocked(resetToAfterAuth).mockImplementation(() => (stateWhenLeaving = accountState()));
 
     await signInAs();
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
     expect(prepareAuthEvent).toHaveBeenCalledTimes(1);
     expect(authManager.signInWithEmail).toHaveBeenCalledWith('ada@example.com', 'pw');
     expect(recordVisit).toHaveBeenCalledWith('u1', expect.any(Date));
@@ -427,7 +417,7 @@ describe('sign-in', () => {
     mockDatabase.rows = [{ uid: 'u1' }];
     mockDatabase.voteIds = [3, 7];
     await signInAs();
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalled());
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalled());
     expect(writes).toEqual([]);
   });
 
@@ -436,7 +426,7 @@ describe('sign-in', () => {
     serviceAccepts('signInWithEmail', { ...ada, photoURL: 'https://pictures.example/ada.png' });
     await signInAs();
 
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
     expect(store.documents.get('users/u1')).toEqual({
       email: 'ada@example.com',
       display_name: 'Ada',
@@ -461,7 +451,7 @@ describe('sign-in', () => {
     mockDatabase.rows = [{ uid: 'u1' }];
     await signInAs();
 
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalled());
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalled());
     expect(writes).toEqual([
       ['update', 'users/u1', { display_name: 'Ada', system: 'iOS', version: '1.3.1' }],
     ]);
@@ -492,12 +482,12 @@ describe('sign-in', () => {
 
     await setupFailureShown(message);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
-    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(resetToAfterAuth).not.toHaveBeenCalled();
 
     store.reachable = true;
     mockDatabase.usersReachable = true;
     await press('Retry');
-    await waitFor(() => expect(goNamedAuth).toHaveBeenCalledWith('Loading', true));
+    await waitFor(() => expect(resetToAfterAuth).toHaveBeenCalledWith(LOADING_HREF, true));
     expect(authManager.signInWithEmail).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -508,14 +498,14 @@ describe('sign-in', () => {
 
     await waitFor(() => expect(authManager.signInWithEmail).toHaveBeenCalled());
     expect(recordVisit).not.toHaveBeenCalled();
-    expect(goNamedAuth).not.toHaveBeenCalled();
+    expect(resetToAfterAuth).not.toHaveBeenCalled();
   });
 });
 
 it('opens LostPassword from "Forgot Password?"', async () => {
   await render(<LoginScreen />);
   await press('Forgot Password?');
-  expect(pushNamed).toHaveBeenCalledWith('LostPassword');
+  expect(router.push).toHaveBeenCalledWith(LOST_PASSWORD_HREF);
 });
 
 it('tells password managers what each field holds, and Enter in the last field submits', async () => {

@@ -1,9 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addComment, commentsOfTool, reportComment, toolById } from '@/backend/supabase/catalogue';
-import { CommentsRow } from '@/backend/supabase/database/tables/comments';
-import { ToolsRow } from '@/backend/supabase/database/tables/tools';
+import { addComment, commentsOfTool, reportComment } from '@/backend/supabase/tables/comments';
+import { toolById } from '@/backend/supabase/tables/tools';
 import {
   BLANK_COMMENT_MESSAGE,
   COMMENT_FAILED_MESSAGE,
@@ -16,7 +15,8 @@ import {
   WEBSITE_FAILED_MESSAGE,
 } from '@/screens/ToolDetails/useToolDetailsScreen';
 import { MISSING_TOOL_MESSAGE, ToolDetailsScreen } from '@/screens/ToolDetails/ToolDetailsScreen';
-import { goNamed } from '@/navigation/navigate';
+import { resetTo } from '@/navigation/history';
+import { homePageHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
@@ -29,21 +29,23 @@ import {
 } from '@/state/appState';
 import { changeProfileList } from '@/state/queries/profileLists';
 import { queryClientsClearedAfterEach } from '@/state/test_support/renderWithQueryClient';
-import { toolsKeys } from '@/state/queries/tools';
+import type { ToolComment } from '@/state/queries/comments';
+import { toolsKeys, type Tool } from '@/state/queries/tools';
+import { commentRow as storedComment, toolRow as storedTool } from '@/state/queries/test_support/rowFixtures';
 
 const newQueryClient = queryClientsClearedAfterEach();
 
-jest.mock('@/backend/supabase/catalogue', () => ({
+jest.mock('@/backend/supabase/tables/comments', () => ({
   commentsOfTool: jest.fn(),
   addComment: jest.fn(),
   reportComment: jest.fn(),
-  toolById: jest.fn(),
 }));
+jest.mock('@/backend/supabase/tables/tools', () => ({ toolById: jest.fn() }));
 jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
-jest.mock('@/navigation/navigate', () => ({ safePop: jest.fn(), goNamed: jest.fn() }));
+jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn(), resetTo: jest.fn() }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const COLUMNS = {
@@ -55,21 +57,12 @@ const COLUMNS = {
   Image: 'https://pictures.example/scribe.png',
   Category: 'Writing',
 };
-const toolRow = (columns: Record<string, string | number | null> = {}) =>
-  new ToolsRow({ ...COLUMNS, ...columns });
+const toolRow = (columns: Partial<Tool> = {}) => storedTool({ ...COLUMNS, ...columns });
 
 /** The table's rows, newest first as the query orders them. */
-let stored: CommentsRow[];
+let stored: ToolComment[];
 const commentRow = (id: number, username: string, comment: string) =>
-  new CommentsRow({
-    id,
-    tool_id: 7,
-    created_at: '2025-05-02T09:14:00',
-    username,
-    comment,
-    pp_url: '',
-    Reported: false,
-  });
+  storedComment({ id, tool_id: 7, created_at: '2025-05-02T09:14:00', username, comment, pp_url: '' });
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -128,7 +121,7 @@ describe('what the page shows', () => {
   });
 
   it('shows its frame without a name or count until the row is there', async () => {
-    let answer = (_row: ToolsRow) => undefined as void;
+    let answer = (_row: Tool) => undefined as void;
     (toolById as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await render(
       <QueryClientProvider client={newQueryClient()}>
@@ -156,7 +149,7 @@ describe('what the page shows', () => {
     );
     await screen.findByText(MISSING_TOOL_MESSAGE, {}, { timeout: 5000 });
     await fireEvent.press(screen.getByRole('button', { name: 'Go to the home page' }));
-    expect(goNamed).toHaveBeenCalledWith('HomePage');
+    expect(resetTo).toHaveBeenCalledWith(homePageHref());
     expect(commentsOfTool).not.toHaveBeenCalled();
   });
 

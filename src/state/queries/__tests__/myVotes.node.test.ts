@@ -10,7 +10,7 @@ import type { User } from 'firebase/auth';
 import { currentUserReference } from '@/state/currentUser';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import { SupabaseConnection } from '@/backend/supabase/supabase';
+import { databaseClient } from '@/backend/supabase/client';
 import { loadMyVotes } from '@/state/queries/myVotes';
 import {
   closeStackSession,
@@ -31,7 +31,7 @@ async function signUp(label: string): Promise<User> {
 }
 
 async function vote(toolId: number): Promise<void> {
-  await SupabaseConnection.client.rpc('vote_for_tool', { p_tool_id: toolId, p_vote: true }).throwOnError();
+  await databaseClient().rpc('vote_for_tool', { p_tool_id: toolId, p_vote: true }).throwOnError();
 }
 
 async function storedVoted(): Promise<number[]> {
@@ -43,13 +43,13 @@ async function storedVoted(): Promise<number[]> {
 before(async () => {
   stack = await startLocalStack();
   await connectAppTo(stack);
-  const { data } = await SupabaseConnection.client
+  const { data } = await databaseClient()
     .from('Tools')
     .select('*')
     .order('id')
     .limit(4)
     .throwOnError();
-  toolIds = (data as { id: number }[]).map((row) => row.id);
+  toolIds = data.map((row) => row.id);
 });
 
 after(async () => {

@@ -128,7 +128,7 @@ describe('the tools of a category', () => {
     const byVotesRows = rowsOfPages(client.getQueryData(byVotes.queryKey));
     assert.equal(byVotesRows.length, SEEDED_PER_CATEGORY);
     assert.equal(client.getQueryData(byVotes.queryKey)!.pages.length, 1);
-    assertStrictlyDescending(byVotesRows.map((tool) => [tool.upvotes ?? 0, tool.id]));
+    assertStrictlyDescending(byVotesRows.map((tool) => [tool.Upvotes, tool.id]));
     const ids = rowsOfPages(client.getQueryData(newest.queryKey)).map((tool) => tool.id);
     assert.deepEqual(
       ids,
@@ -152,7 +152,7 @@ describe('the tools of a category', () => {
       const rows = pages.flatMap((page) => page.rows);
       assert.equal(new Set(rows.map((tool) => tool.id)).size, GENERATED_TOOLS + SEEDED_PER_CATEGORY);
       assertStrictlyDescending(
-        rows.map((tool) => (order === 'Upvotes' ? [tool.upvotes ?? 0, tool.id] : [tool.id, 0])),
+        rows.map((tool) => (order === 'Upvotes' ? [tool.Upvotes, tool.id] : [tool.id, 0])),
       );
     }
     client.removeQueries({ queryKey: toolsKeys.all });
@@ -169,9 +169,9 @@ describe('a vote', () => {
     await client.fetchInfiniteQuery(shown);
     await client.fetchInfiniteQuery(other);
     const tool = rowsOfPages(client.getQueryData(shown.queryKey)).at(-1)!;
-    const before = tool.upvotes ?? 0;
+    const before = tool.Upvotes;
     const countIn = (key: typeof shown.queryKey) =>
-      rowsOfPages(client.getQueryData(key)).find((row) => row.id === tool.id)?.upvotes;
+      rowsOfPages(client.getQueryData(key)).find((row) => row.id === tool.id)?.Upvotes;
 
     const vote = client.getMutationCache().build(client, voteMutation(client));
     const sent = await requestsOf(() =>
@@ -231,7 +231,7 @@ describe('the favourite tools', () => {
   test('are one request for the ids given, best-voted first, kept while the page shows them', async () => {
     // Three tools of different counts, asked for fewest votes first; ties would come newest first.
     const byVotes = rowsOfPages(await client.fetchInfiniteQuery(categoryToolsQuery('Design', 'Upvotes')));
-    const distinct = byVotes.filter((tool, i) => i === 0 || tool.upvotes !== byVotes[i - 1].upvotes);
+    const distinct = byVotes.filter((tool, i) => i === 0 || tool.Upvotes !== byVotes[i - 1].Upvotes);
     const bestFirst = [distinct[0], distinct[1], distinct.at(-1)!].map((tool) => tool.id);
     assert.equal(new Set(bestFirst).size, 3, 'the seed has three different counts in the category');
     const favorites = favoriteToolsQuery([...bestFirst].reverse());

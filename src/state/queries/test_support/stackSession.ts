@@ -4,7 +4,7 @@ import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/aut
 
 import { currentUserIdToken } from '@/state/currentUser';
 import { firebaseAuth, initFirebase } from '@/backend/firebase/firebaseConfig';
-import { setAccessTokenGetter, SupabaseConnection } from '@/backend/supabase/supabase';
+import { initializeDatabaseClient, setAccessTokenGetter } from '@/backend/supabase/client';
 
 /** What the tests need of the local stack's test support (loaded at run time: it is not app code). */
 export type TestStack = {
@@ -47,7 +47,7 @@ export async function connectAppTo(stack: TestStack): Promise<void> {
     }
   } as unknown as typeof WebSocket;
   setAccessTokenGetter(currentUserIdToken);
-  SupabaseConnection.initialize({ url: stack.urls.gateway, anonKey: stack.anonKey });
+  initializeDatabaseClient({ url: stack.urls.gateway, anonKey: stack.anonKey });
 }
 
 /** A new account with an address of its own (`label` tells the accounts of a test apart), signed in. */

@@ -1,0 +1,77 @@
+import { databaseClient } from '@/backend/supabase/client';
+import type { Tables } from '@/backend/supabase/database.types';
+
+import { DESCENDING } from './descending';
+
+/** A catalogue entry, shown to everyone. */
+export type Tool = Tables<'Tools'>;
+
+/** A slice of a long list: `limit` rows after the first `offset` rows. */
+export type RowWindow = { offset: number; limit: number };
+
+function tools() {
+  return databaseClient().from('Tools').select('*');
+}
+
+/** Most votes first; tools with as many votes come newest first, so slices never overlap. */
+export async function toolsByVotes(category: string, window: RowWindow): Promise<Tool[]> {
+  const { data } = await tools()
+    .eq('Category', category)
+    .order('Upvotes', DESCENDING)
+    .order('id', DESCENDING)
+    .range(window.offset, window.offset + window.limit - 1)
+    .retry(false)
+    .throwOnError();
+  return data;
+}
+
+export async function toolsByNewest(category: string, window: RowWindow): Promise<Tool[]> {
+  const { data } = await tools()
+    .eq('Category', category)
+    .order('id', DESCENDING)
+    .range(window.offset, window.offset + window.limit - 1)
+    .retry(false)
+    .throwOnError();
+  return data;
+}
+
+/** The catalogue entry with this id, or null when there is none. */
+export async function toolById(id: number): Promise<Tool | null> {
+  const { data } = await tools().eq('id', id).retry(false).throwOnError();
+  return data[0] ?? null;
+}
+
+/** An empty list of ids matches no tool. Ties in votes come newest first, so a reload keeps the order. */
+export async function favoriteTools(ids: readonly number[]): Promise<Tool[]> {
+  const { data } = await tools()
+    .in('id', ids)
+    .order('Upvotes', DESCENDING)
+    .order('id', DESCENDING)
+    .retry(false)
+    .throwOnError();
+  return data;
+}
+
+/**
+ * Casts (`vote` true) or withdraws (false) the signed-in user's vote in one database transaction,
+ * so concurrent votes never overwrite each other. Resolves to the tool's new "Upvotes".
+ */
+export async function voteForTool(toolId: number, vote: boolean, signal?: AbortSignal): Promise<number> {
+  const call = databaseClient().rpc('vote_for_tool', { p_tool_id: toolId, p_vote: vote });
+  const { data } = await (signal ? call.abortSignal(signal) : call).throwOnError();
+  const count: unknown = data;
+  if (typeof count !== 'number') {
+    throw new Error(`vote_for_tool answered ${JSON.stringify(data)} instead of the new vote count`);
+  }
+  return count;
+}
+
+/** The ids of the tools the signed-in user has voted for, as the database records the votes. */
+export async function votedToolIds(): Promise<number[]> {
+  const { data } = await databaseClient().rpc('my_votes').throwOnError();
+  const ids: unknown = data;
+  if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) {
+    throw new Error(`my_votes answered ${JSON.stringify(data)} instead of a list of tool ids`);
+  }
+  return ids as number[];
+}
