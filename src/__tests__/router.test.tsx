@@ -1,19 +1,20 @@
-import { router, Stack } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { User } from 'firebase/auth';
 import { Text } from 'react-native';
 
-import HomePageRoute from '@/app/homePage';
-import IndexRoute from '@/app/index';
+import AppLayout from '@/app/(app)/_layout';
+import HomePageRoute from '@/app/(app)/homePage';
+import IndexRoute from '@/app/(app)/index';
 import NotFoundRoute from '@/app/+not-found';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
-import { goNamed, pushNamed, safePop } from '@/navigation/navigate';
-import { useRouteParams } from '@/navigation/useRouteParams';
-import { stackScreenOptions } from '@/navigation/stackOptions';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '@/navigation/transitionInfo';
-import { goNamedAuth } from '@/state/authNavigation';
+import { goBackOrHome, resetTo } from '@/navigation/history';
+import { homePageHref, LOADING_HREF, toolDetailsHref } from '@/navigation/hrefs';
+import { homePageOptions } from '@/navigation/stackOptions';
+import { useToolDetailsParams } from '@/navigation/useRouteParams';
+import { resetToAfterAuth } from '@/state/authNavigation';
 import { prepareAuthEvent, receiveUser, resetSessionForTests, stopShowingSplash } from '@/state/sessionStore';
-import { StartedPage } from '@/state/StartedPage';
+import { SignedOutRedirect } from '@/state/SessionGuard';
 
 jest.mock('@/screens/Login/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -23,10 +24,16 @@ jest.mock('@/screens/Loading/LoadingScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { LoadingScreen: () => <Text>loading page</Text> };
 });
+/** The route and navigation of the home page last drawn, to ask its layout for its stack options. */
+let mockHomePage: Parameters<typeof homePageOptions>[0] | null = null;
 jest.mock('@/screens/Home/HomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
+  const { useNavigation, useRoute } = jest.requireActual('expo-router');
   return {
-    HomeScreen: ({ category }: { category: string }) => <Text>{`home page of ${category}`}</Text>,
+    HomeScreen: function HomeScreen({ category }: { category: string }) {
+      mockHomePage = { route: useRoute(), navigation: useNavigation() };
+      return <Text>{`home page of ${category}`}</Text>;
+    },
   };
 });
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
@@ -39,28 +46,26 @@ jest.mock('@/auth/firebaseUser', () => ({
 const signedOut = ZelnorFirebaseUser.fromFirebaseUser(null);
 const signedIn = ZelnorFirebaseUser.fromFirebaseUser({ uid: 'u1' } as User);
 
-/** Shows what the page received: its "name" parameter and whether "image" came through untouched. */
-const payload = { seen: 'as it was' };
+/** Shows the "name" parameter the page received. */
 function ParameterProbe() {
-  const { name, image } = useRouteParams('ToolDetails');
-  return <Text>{`tool ${name ?? '-'}${(image as unknown) === payload ? ' with payload' : ''}`}</Text>;
+  const { name } = useToolDetailsParams();
+  return <Text>{`tool ${name ?? '-'}`}</Text>;
 }
 
 const routes = {
-  _layout: () => <Stack screenOptions={stackScreenOptions} />,
-  index: IndexRoute,
+  _layout: () => (
+    <>
+      <Slot />
+      <SignedOutRedirect />
+    </>
+  ),
   '+not-found': NotFoundRoute,
-  loading: () => (
-    <StartedPage>
-      <Text>loading route</Text>
-    </StartedPage>
-  ),
-  homePage: HomePageRoute,
-  toolDetails: () => (
-    <StartedPage>
-      <ParameterProbe />
-    </StartedPage>
-  ),
+  '(app)/_layout': AppLayout,
+  '(app)/index': IndexRoute,
+  '(app)/loading': () => <Text>loading route</Text>,
+  '(app)/homePage': HomePageRoute,
+  '(app)/toolDetails': ParameterProbe,
+  '(app)/confirmation': () => <Text>confirmation route</Text>,
 };
 
 async function startApp(initialUrl = '/') {
@@ -76,12 +81,6 @@ async function finishStartUp(user: ZelnorFirebaseUser) {
     receiveUser(user);
     stopShowingSplash();
   });
-}
-
-function topRoute(app: Awaited<ReturnType<typeof startApp>>) {
-  const state = app.getRouterState()!;
-  const stack = state.routes[state.index ?? 0].state ?? state;
-  return stack.routes[stack.index ?? stack.routes.length - 1] as { key: string; name: string };
 }
 
 beforeEach(() => resetSessionForTests());
@@ -125,65 +124,65 @@ describe('the login-aware first page', () => {
   });
 });
 
-describe('navigation by route name', () => {
-  it('opens the home page on its default category', async () => {
+describe('navigation by link', () => {
+  it('opens the home page on its default category, at an address without the group', async () => {
     const app = await startApp();
     await finishStartUp(signedIn);
-    await act(async () => pushNamed('HomePage'));
+    await act(async () => router.push(homePageHref()));
     expect(app.getPathname()).toBe('/homePage');
     expect(screen.getByText('home page of IdeaGen')).toBeOnTheScreen();
   });
 
-  it('hands query parameters over as text and the extra map as it is', async () => {
+  it('writes a link’s parameters into the address, where the page reads them', async () => {
     const app = await startApp();
     await finishStartUp(signedIn);
-    await act(async () => pushNamed('ToolDetails', { name: 'Chat Writer' }, { image: payload }));
-    expect(app.getPathnameWithParams()).toBe('/toolDetails?name=Chat+Writer');
-    expect(screen.getByText('tool Chat Writer with payload')).toBeOnTheScreen();
+    await act(async () => router.push(toolDetailsHref({ name: 'Chat Writer', upvotes: 12, id: 7 })));
+    expect(app.getPathnameWithParams()).toBe('/toolDetails?name=Chat+Writer&upvotes=12&id=7');
+    expect(screen.getByText('tool Chat Writer')).toBeOnTheScreen();
   });
 
-  it('animates a page only when it was pushed with a transition description', async () => {
-    const app = await startApp();
+  it('slides the home page in from the left when it is opened over the confirmation page only', async () => {
+    await startApp('/loading');
     await finishStartUp(signedIn);
-    const slide = new TransitionInfo(true, 'leftToRight', 300);
+    await act(async () => router.push(homePageHref()));
+    expect(homePageOptions(mockHomePage!)).toStrictEqual({});
 
-    await act(async () => pushNamed('ToolDetails', {}, { [TRANSITION_INFO_KEY]: slide }));
-    expect(stackScreenOptions({ route: topRoute(app) })).toMatchObject({
+    await act(async () => router.push('/confirmation'));
+    await act(async () => router.push(homePageHref('Marketing')));
+    expect(screen.getByText('home page of Marketing')).toBeOnTheScreen();
+    expect(homePageOptions(mockHomePage!)).toStrictEqual({
       animation: 'slide_from_left',
       animationDuration: 300,
     });
-
-    await act(async () => pushNamed('ToolDetails'));
-    expect(stackScreenOptions({ route: topRoute(app) })).toMatchObject({ animation: 'default' });
   });
 
-  it('safePop goes back, and opens "/" when there is nothing to go back to', async () => {
+  it('goBackOrHome goes back, and opens "/" when there is nothing to go back to', async () => {
     const app = await startApp('/loading');
-    await finishStartUp(signedOut);
-    await act(async () => pushNamed('HomePage'));
-    await act(async () => safePop());
+    await finishStartUp(signedIn);
+    await act(async () => router.push(homePageHref()));
+    await act(async () => goBackOrHome());
     expect(app.getPathname()).toBe('/loading');
 
-    await act(async () => safePop());
+    await act(async () => goBackOrHome());
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByText('login page')).toBeOnTheScreen();
+    expect(screen.getByText('loading page')).toBeOnTheScreen();
   });
 
-  it('goNamed replaces the whole history', async () => {
+  it('resetTo replaces the whole history', async () => {
     const app = await startApp();
     await finishStartUp(signedIn);
-    await act(async () => pushNamed('HomePage'));
-    await act(async () => goNamed('Loading'));
+    await act(async () => router.push(homePageHref()));
+    await act(async () => resetTo(LOADING_HREF));
     expect(app.getPathname()).toBe('/loading');
     expect(router.canGoBack()).toBe(false);
   });
 
-  it('goNamedAuth does nothing for a page that is gone', async () => {
+  it('resetToAfterAuth does nothing for a page that is gone', async () => {
     const app = await startApp();
     await finishStartUp(signedOut);
-    await act(async () => goNamedAuth('Loading', false));
+    await act(async () => resetToAfterAuth(LOADING_HREF, false));
     expect(app.getPathname()).toBe('/');
-    await act(async () => goNamedAuth('Loading', true));
+    await act(async () => resetToAfterAuth(LOADING_HREF, true));
     expect(app.getPathname()).toBe('/loading');
   });
 });

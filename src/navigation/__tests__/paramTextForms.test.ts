@@ -1,5 +1,3 @@
-import { routeQuery } from '@/navigation/navigate';
-import { readRouteParams } from '@/navigation/useRouteParams';
 import { deserializeParam, ParamType, serializeParam } from '@/navigation/paramTextForms';
 import { withoutNulls } from '@/lib/withoutNulls';
 
@@ -43,32 +41,5 @@ describe('text forms of route parameters', () => {
         c: serializeParam('', ParamType.String),
       }),
     ).toStrictEqual({ b: '2', c: '' });
-  });
-});
-
-describe('a route’s parameters', () => {
-  it('are written by the kinds of the route table, absent ones left out', () => {
-    expect(routeQuery('ToolDetails', { name: 'Chat Writer', upvotes: 12, id: null })).toStrictEqual({
-      name: 'Chat Writer',
-      upvotes: '12',
-    });
-  });
-
-  it('are read by their kinds, the last of a repeated one counting, an extra value winning as it is', () => {
-    const payload = { seen: 'as it was' };
-    const read = readRouteParams(
-      'ToolDetails',
-      { name: ['first', 'Writer'], upvotes: 'many', id: '7' },
-      { image: payload },
-    );
-    expect(read).toStrictEqual({
-      name: 'Writer',
-      description: null,
-      url: null,
-      upvotes: null,
-      id: 7,
-      image: payload,
-      category: null,
-    });
   });
 });

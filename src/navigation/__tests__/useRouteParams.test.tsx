@@ -1,19 +1,18 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { pushNamed } from '@/navigation/navigate';
-import { useRouteParams } from '@/navigation/useRouteParams';
-import { stackScreenOptions } from '@/navigation/stackOptions';
+import { modifyAdHref } from '@/navigation/hrefs';
+import { useModifyAdParams } from '@/navigation/useRouteParams';
 
 /** What the modify-ad page receives, as text. */
 function ReceivedValues() {
-  const { id, image, ios, android } = useRouteParams('ModifyAd');
+  const { id, image, ios, android } = useModifyAdParams();
   return <Text testID="received">{JSON.stringify({ id, image, ios, android })}</Text>;
 }
 
 const routes = {
-  _layout: () => <Stack screenOptions={stackScreenOptions} />,
+  _layout: () => <Stack />,
   index: () => <Text>list</Text>,
   modifyAd: ReceivedValues,
 };
@@ -32,7 +31,7 @@ it('a pushed page receives its values with their escapes as they are, absent val
   const rendering = renderRouter(routes, { initialUrl: '/' });
   const { getPathnameWithParams } = rendering;
   await rendering;
-  await act(async () => pushNamed('ModifyAd', { id: 6, image: STORAGE_PICTURE, android: STORE_LINK }));
+  await act(async () => router.push(modifyAdHref({ id: 6, image: STORAGE_PICTURE, android: STORE_LINK })));
   expect(received()).toEqual(EXPECTED);
   expect(getPathnameWithParams()).toMatch(/^\/modifyAd\?id=6&image=.+&android=/);
 });

@@ -1,8 +1,9 @@
-import { router, Stack } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import AppLayout from '@/app/(app)/_layout';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { receiveUser, resetSessionForTests, stopShowingSplash } from '@/state/sessionStore';
 import { SignedOutRedirect } from '@/state/SessionGuard';
@@ -25,30 +26,32 @@ function Content({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-/** Every route draws its name inside the page frame the app's routes use. */
+/** Every route draws its name; the app's group layout puts its pages behind the start-up gate. */
 function page(name: string) {
   return function Page() {
-    return (
-      <StartedPage>
-        <Content name={name} />
-      </StartedPage>
-    );
+    return <Content name={name} />;
   };
 }
 
 const routes = {
   _layout: () => (
     <>
-      <Stack />
+      <Slot />
       <SignedOutRedirect />
     </>
   ),
-  index: page('first page'),
-  loginPage: page('login page'),
-  lostPassword: page('lost password page'),
-  homePage: page('home page'),
-  profileSetting: page('profile page'),
-  '+not-found': page('not found page'),
+  '(app)/_layout': AppLayout,
+  '(app)/index': page('first page'),
+  '(app)/loginPage': page('login page'),
+  '(app)/lostPassword': page('lost password page'),
+  '(app)/homePage': page('home page'),
+  '(app)/profileSetting': page('profile page'),
+  // Outside the group, like the app's own: it waits for the start-up itself.
+  '+not-found': () => (
+    <StartedPage>
+      <Content name="not found page" />
+    </StartedPage>
+  ),
 };
 
 /** Lets `change` happen, then the redirect the next task may bring (the router's tests run on fake timers). */

@@ -2,7 +2,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { authManager } from '@/auth/authManager';
 import { SideMenu } from '@/components/SideMenu/SideMenu';
-import { goNamed, pushNamed } from '@/navigation/navigate';
+import { router } from 'expo-router';
+
+import { resetTo } from '@/navigation/history';
+import {
+  FAVORITE_TOOLS_HREF,
+  LOGIN_PAGE_HREF,
+  PROFILE_SETTING_HREF,
+  SUBMITTED_ADS_HREF,
+  SUBMITTED_TOOLS_HREF,
+} from '@/navigation/hrefs';
 import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import { settings } from '@/settings';
@@ -14,7 +23,8 @@ jest.mock('@/state/currentUser', () => ({
   currentUserDisplayName: () => 'Ada',
   currentUserEmailVerified: () => mockVerified,
 }));
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn(), goNamed: jest.fn() }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
+jest.mock('@/navigation/history', () => ({ resetTo: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
 
@@ -62,15 +72,15 @@ it('writes the support e-mail with the last known verification state when the ac
 });
 
 it.each([
-  ['Submitted Tools', 'SubmitedTools'],
-  ['Submitted Ads', 'SubmitedAds'],
-  ['My Favorites', 'FavoriteTools'],
-  ['Edit Profile', 'ProfileSetting'],
+  ['Submitted Tools', SUBMITTED_TOOLS_HREF],
+  ['Submitted Ads', SUBMITTED_ADS_HREF],
+  ['My Favorites', FAVORITE_TOOLS_HREF],
+  ['Edit Profile', PROFILE_SETTING_HREF],
 ])('"%s" closes the menu and opens %s', async (label, route) => {
   await openDrawer();
   await tap(label);
   expect(closeMenu).toHaveBeenCalledTimes(1);
-  expect(pushNamed).toHaveBeenCalledWith(route);
+  expect(router.push).toHaveBeenCalledWith(route);
 });
 
 it('opens the terms, shares the invitation, opens the delete sheet and logs out to the login page', async () => {
@@ -85,6 +95,6 @@ it('opens the terms, shares the invitation, opens the delete sheet and logs out 
   await tap('Delete My Account');
   expect(openDeleteAccount).toHaveBeenCalledTimes(1);
   await tap('Logout');
-  await waitFor(() => expect(goNamed).toHaveBeenCalledWith('LoginPage'));
+  await waitFor(() => expect(resetTo).toHaveBeenCalledWith(LOGIN_PAGE_HREF));
   expect(authManager.signOut).toHaveBeenCalledTimes(1);
 });

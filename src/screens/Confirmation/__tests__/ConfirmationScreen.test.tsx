@@ -1,15 +1,17 @@
-import { router, Stack } from 'expo-router';
+import { router, useNavigation, useRoute } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { User } from 'firebase/auth';
+import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import ConfirmationRoute from '@/app/confirmation';
+import AppLayout from '@/app/(app)/_layout';
+import ConfirmationRoute from '@/app/(app)/confirmation';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
-import { goNamed, pushNamed } from '@/navigation/navigate';
-import { stackScreenOptions } from '@/navigation/stackOptions';
+import { resetTo } from '@/navigation/history';
+import { LOGIN_PAGE_HREF, SUBMIT_TOOL_HREF } from '@/navigation/hrefs';
+import { homePageOptions } from '@/navigation/stackOptions';
 import { settings } from '@/settings';
 import { receiveUser, resetSessionForTests, stopShowingSplash } from '@/state/sessionStore';
-import { StartedPage } from '@/state/StartedPage';
 
 jest.mock('@/ui/LottieAnimation', () => {
   const { createElement } = jest.requireActual('react');
@@ -24,20 +26,27 @@ jest.mock('@/auth/firebaseUser', () => ({
 /** A page that only says which it is. */
 const namedPage = (name: string) =>
   function NamedPage() {
-    return (
-      <StartedPage>
-        <Text>{name}</Text>
-      </StartedPage>
-    );
+    return <Text>{name}</Text>;
   };
 
+/** The home page's route and navigation while it is drawn, to ask its layout for its stack options. */
+let homePage: Parameters<typeof homePageOptions>[0] | null = null;
+function HomePage() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  useEffect(() => {
+    homePage = { route, navigation };
+  });
+  return <Text>home page</Text>;
+}
+
 const routes = {
-  _layout: () => <Stack screenOptions={stackScreenOptions} />,
-  index: namedPage('first page'),
-  submitTool: namedPage('tool form'),
-  homePage: namedPage('home page'),
-  loginPage: namedPage('login page'),
-  confirmation: ConfirmationRoute,
+  '(app)/_layout': AppLayout,
+  '(app)/index': namedPage('first page'),
+  '(app)/submitTool': namedPage('tool form'),
+  '(app)/homePage': HomePage,
+  '(app)/loginPage': namedPage('login page'),
+  '(app)/confirmation': ConfirmationRoute,
 };
 
 /**
@@ -70,19 +79,19 @@ afterEach(() => jest.restoreAllMocks());
 /** The app signed in on `initialUrl`. */
 async function openApp(initialUrl: string) {
   const rendering = renderRouter(routes, { initialUrl });
-  const { getPathname, getRouterState } = rendering;
+  const { getPathname } = rendering;
   await rendering;
   await act(async () => {
     receiveUser(ZelnorFirebaseUser.fromFirebaseUser({ uid: 'u1' } as User));
     stopShowingSplash();
   });
-  return { getPathname, getRouterState };
+  return { getPathname };
 }
 
 /** The tool form, then the confirmation in its place, as after sending a proposal. */
 async function confirmationAfterTheForm() {
   const app = await openApp('/');
-  await act(async () => pushNamed('SubmitTool'));
+  await act(async () => router.push(SUBMIT_TOOL_HREF));
   await act(async () => router.replace('/confirmation'));
   expect(screen.getByText('Received!')).toBeOnTheScreen();
   return app;
@@ -112,20 +121,17 @@ describe('going back from the confirmation', () => {
 
   it('lets a sign-out replace the whole history', async () => {
     const app = await confirmationAfterTheForm();
-    await act(async () => goNamed('LoginPage'));
+    await act(async () => resetTo(LOGIN_PAGE_HREF));
     expect(app.getPathname()).toBe('/loginPage');
     expect(router.canGoBack()).toBe(false);
   });
 });
 
 it('"Go Home" opens the home page with a 300 ms slide from the left', async () => {
-  const app = await confirmationAfterTheForm();
+  await confirmationAfterTheForm();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go Home' })));
   expect(screen.getByText('home page')).toBeOnTheScreen();
-  const state = app.getRouterState()!;
-  const stack = state.routes[state.index ?? 0].state ?? state;
-  const top = stack.routes[stack.index ?? stack.routes.length - 1] as { key: string; name: string };
-  expect(stackScreenOptions({ route: top })).toMatchObject({
+  expect(homePageOptions(homePage!)).toMatchObject({
     animation: 'slide_from_left',
     animationDuration: 300,
   });

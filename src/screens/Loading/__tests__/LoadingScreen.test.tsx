@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { logFirebaseEvent } from '@/backend/analytics/analytics';
 import { checkInternetConnection } from '@/platform/checkInternetConnection';
 import { getRemoteConfigBool, getRemoteConfigString } from '@/platform/remoteConfigValues';
-import { goNamed } from '@/navigation/navigate';
+import { resetTo } from '@/navigation/history';
+import { homePageHref, NEW_VERSION_HREF } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { RECHECK_INTERVAL_MS } from '@/screens/Loading/useLoadingScreen';
 import { LoadingScreen, WAITING_FOR_CONNECTION } from '@/screens/Loading/LoadingScreen';
@@ -16,7 +17,7 @@ jest.mock('@/platform/remoteConfigValues', () => ({
   getRemoteConfigString: jest.fn(),
   getRemoteConfigBool: jest.fn(),
 }));
-jest.mock('@/navigation/navigate', () => ({ goNamed: jest.fn() }));
+jest.mock('@/navigation/history', () => ({ resetTo: jest.fn() }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const OFFLINE_SNACK_BAR = {
@@ -56,29 +57,29 @@ it('shows "Loading ..." and logs its screen view', async () => {
   await render(<LoadingScreen />);
   expect(screen.getByText('Loading ...')).toBeOnTheScreen();
   expect(logFirebaseEvent).toHaveBeenCalledWith('screen_view', { screen_name: 'Loading' });
-  await waitFor(() => expect(goNamed).toHaveBeenCalled());
+  await waitFor(() => expect(resetTo).toHaveBeenCalled());
 });
 
 it.each([
-  ['the same version', 'HomePage', '1.3.1', false],
-  ['a newer version, not on review', 'NewVersion', '1.4.0', false],
-  ['a newer version on review', 'HomePage', '1.4.0', true],
-  ['an older version, not on review', 'NewVersion', '1.3.0', false],
-])('online with %s published, the page is replaced by %s', async (_case, route, version, onReview) => {
+  ['the same version', homePageHref(), '1.3.1', false],
+  ['a newer version, not on review', NEW_VERSION_HREF, '1.4.0', false],
+  ['a newer version on review', homePageHref(), '1.4.0', true],
+  ['an older version, not on review', NEW_VERSION_HREF, '1.3.0', false],
+])('online with %s published, the page is replaced by %p', async (_case, route, version, onReview) => {
   publish(version, onReview);
   await render(<LoadingScreen />);
-  await waitFor(() => expect(goNamed).toHaveBeenCalledTimes(1));
-  expect(goNamed).toHaveBeenCalledWith(route);
+  await waitFor(() => expect(resetTo).toHaveBeenCalledTimes(1));
+  expect(resetTo).toHaveBeenCalledWith(route);
 });
 
 it('checks only once per page, however often it is redrawn', async () => {
   publish('1.3.1', true);
   await render(<LoadingScreen />);
-  await waitFor(() => expect(goNamed).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(resetTo).toHaveBeenCalledTimes(1));
   await screen.rerender(<LoadingScreen />);
   await act(async () => setAppState({ Bio: 'a change elsewhere' }));
   expect(connection).toHaveBeenCalledTimes(1);
-  expect(goNamed).toHaveBeenCalledTimes(1);
+  expect(resetTo).toHaveBeenCalledTimes(1);
 });
 
 describe('offline', () => {
@@ -98,11 +99,11 @@ describe('offline', () => {
     await passTime(RECHECK_INTERVAL_MS * 2);
     expect(connection).toHaveBeenCalledTimes(3);
     expect(shownSnackBars()).toEqual([]);
-    expect(goNamed).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
 
     connection.mockResolvedValue(true);
     await passTime(RECHECK_INTERVAL_MS);
-    expect(goNamed).toHaveBeenCalledWith('HomePage');
+    expect(resetTo).toHaveBeenCalledWith(homePageHref());
   });
 
   it('"Retry" checks at once and says so again while still offline', async () => {
@@ -119,7 +120,7 @@ describe('offline', () => {
     connection.mockResolvedValue(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await passTime(0);
-    expect(goNamed).toHaveBeenCalledWith('NewVersion');
+    expect(resetTo).toHaveBeenCalledWith(NEW_VERSION_HREF);
     // The retry replaced the waiting check: nothing checks again afterwards.
     await passTime(RECHECK_INTERVAL_MS * 3);
     expect(connection).toHaveBeenCalledTimes(3);

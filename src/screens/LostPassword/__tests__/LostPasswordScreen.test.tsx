@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { authManager } from '@/auth/authManager';
-import { safePop } from '@/navigation/navigate';
+import { goBackOrHome } from '@/navigation/history';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { LostPasswordScreen } from '@/screens/LostPassword/LostPasswordScreen';
 
 jest.mock('@/auth/authManager', () => ({ authManager: { resetPassword: jest.fn() } }));
-jest.mock('@/navigation/navigate', () => ({ safePop: jest.fn() }));
+jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const resetPassword = authManager.resetPassword as jest.Mock;
@@ -41,6 +41,6 @@ it.each([
 it('the back button leaves without sending', async () => {
   await render(<LostPasswordScreen />);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(safePop).toHaveBeenCalledTimes(1);
+  expect(goBackOrHome).toHaveBeenCalledTimes(1);
   expect(resetPassword).not.toHaveBeenCalled();
 });

@@ -1,14 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { playClickSound } from '@/ui/clickSound';
-import { pushNamed } from '@/navigation/navigate';
+import { homePageHref } from '@/navigation/hrefs';
 import { currentSystem } from '@/platform/deviceSystem';
 import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { NewVersionScreen } from '@/screens/NewVersion/NewVersionScreen';
 
 jest.mock('@/ui/clickSound', () => ({ playClickSound: jest.fn() }));
-jest.mock('@/navigation/navigate', () => ({ pushNamed: jest.fn() }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
 jest.mock('@/platform/deviceSystem', () => ({ currentSystem: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn(async () => undefined) }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
@@ -64,5 +65,5 @@ it('the second press replays the sound on the same player', async () => {
 it('the close icon opens the home page', async () => {
   await render(<NewVersionScreen />);
   await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  expect(pushNamed).toHaveBeenCalledWith('HomePage');
+  expect(router.push).toHaveBeenCalledWith(homePageHref());
 });

@@ -15,7 +15,8 @@ import {
 } from '@/screens/ProfileSetting/profileSettingActions';
 import { NOT_AN_EMAIL_MESSAGE } from '@/screens/ProfileSetting/profileChecks';
 import { loggedIn } from '@/state/currentUser';
-import { goNamed, safePop } from '@/navigation/navigate';
+import { goBackOrHome, resetTo } from '@/navigation/history';
+import { LOGIN_PAGE_HREF } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { appState, initializePersistedState, setAppState } from '@/state/appState';
 
@@ -30,7 +31,7 @@ jest.mock('@/state/currentUser', () => ({
   currentUserReference: () => 'users/uid-1',
   loggedIn: jest.fn(),
 }));
-jest.mock('@/navigation/navigate', () => ({ safePop: jest.fn(), goNamed: jest.fn() }));
+jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn(), resetTo: jest.fn() }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 
 const pick = pickPicture as jest.Mock;
@@ -109,7 +110,7 @@ describe('a choice that ends without a new picture changes nothing', () => {
 
     // Saving afterwards keeps the document's picture as well.
     await save();
-    await waitFor(() => expect(safePop).toHaveBeenCalled());
+    await waitFor(() => expect(goBackOrHome).toHaveBeenCalled());
     expect(written()).not.toHaveProperty('photo_url');
   });
 });
@@ -131,7 +132,7 @@ it('two changes in one visit keep the second picture, in the application state a
 
   await fireEvent.changeText(screen.getByLabelText('Your bio'), 'Line one\nline two\nline three\nline four');
   await save();
-  await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(goBackOrHome).toHaveBeenCalledTimes(1));
   expect(written()).toEqual({
     display_name: 'Ada',
     email: 'ada@example.com',
@@ -150,7 +151,7 @@ it('saving without a new picture writes the three texts, leaves the picture out 
     stateWhenWritten = appState().mail;
   });
   await save();
-  await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(goBackOrHome).toHaveBeenCalledTimes(1));
   expect(written()).toEqual({ display_name: '', email: 'shown@example.com', Bio: 'Writes programs' });
   // The document first, then the application state.
   expect(stateWhenWritten).toBe('ada@example.com');
@@ -163,7 +164,7 @@ it('a failed save keeps the screen, the typed values and the application state, 
   await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
   await save();
   await waitFor(() => expect(snackbar.current()?.message.text).toBe(SAVE_FAILED_MESSAGE));
-  expect(safePop).not.toHaveBeenCalled();
+  expect(goBackOrHome).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Username').props.value).toBe('Grace');
   expect(appState().username).toBe('Ada');
 });
@@ -179,7 +180,7 @@ it('offline, a save sends nothing and says it cannot be sent now', async () => {
     onlineManager.setOnline(true);
   }
   expect(updateDoc).not.toHaveBeenCalled();
-  expect(safePop).not.toHaveBeenCalled();
+  expect(goBackOrHome).not.toHaveBeenCalled();
   expect(appState().username).toBe('Ada');
 });
 
@@ -197,7 +198,7 @@ describe('a save the document store does not answer', () => {
     expect(snackbar.current()).toBeUndefined();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(snackbar.current()?.message.text).toBe(SAVE_PENDING_MESSAGE);
-    expect(safePop).not.toHaveBeenCalled();
+    expect(goBackOrHome).not.toHaveBeenCalled();
     expect(appState().username).toBe('Ada');
     await act(async () => answer());
     expect(appState().username).toBe('Grace');
@@ -209,10 +210,10 @@ it('a save after the session ended sends to the login page instead of blaming th
   await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
   jest.mocked(loggedIn).mockReturnValue(false);
   await save();
-  await waitFor(() => expect(goNamed).toHaveBeenCalledWith('LoginPage'));
+  await waitFor(() => expect(resetTo).toHaveBeenCalledWith(LOGIN_PAGE_HREF));
   expect(updateDoc).not.toHaveBeenCalled();
   expect(snackbar.current()).toBeUndefined();
-  expect(safePop).not.toHaveBeenCalled();
+  expect(goBackOrHome).not.toHaveBeenCalled();
   expect(appState().username).toBe('Ada');
 });
 
@@ -239,7 +240,7 @@ it('shows the upload progress on "Change Photo", and a save tapped meanwhile wai
   await save();
   expect(updateDoc).not.toHaveBeenCalled();
   await act(async () => finish('http://127.0.0.1/new.png'));
-  await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(goBackOrHome).toHaveBeenCalledTimes(1));
   expect(written()).toMatchObject({ photo_url: 'http://127.0.0.1/new.png' });
   expect(appState().Photo).toBe('http://127.0.0.1/new.png');
   expect(screen.queryByRole('progressbar')).toBeNull();
@@ -280,13 +281,13 @@ describe('the texts stay within what the profile document keeps', () => {
       await screen.findByText('Shorten the name to 200 characters or fewer (it has 201).'),
     ).toBeOnTheScreen();
     expect(updateDoc).not.toHaveBeenCalled();
-    expect(safePop).not.toHaveBeenCalled();
+    expect(goBackOrHome).not.toHaveBeenCalled();
     expect(appState().username).toHaveLength(201);
 
     await fireEvent.changeText(screen.getByLabelText('Username'), 'n'.repeat(200));
     expect(screen.queryByText(/^Shorten the name/)).toBeNull();
     await save();
-    await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(goBackOrHome).toHaveBeenCalledTimes(1));
     expect(written()).toMatchObject({ display_name: 'n'.repeat(200) });
   });
 });
@@ -309,13 +310,13 @@ describe('the e-mail address must be one, or left empty', () => {
     expect(screen.queryByText(NOT_AN_EMAIL_MESSAGE)).toBeNull();
     await save();
     if (outcome === 'saved') {
-      await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(goBackOrHome).toHaveBeenCalledTimes(1));
       expect(written()).toMatchObject({ email: mail });
       expect(appState().mail).toBe(mail);
     } else {
       expect(await screen.findByText(NOT_AN_EMAIL_MESSAGE)).toBeOnTheScreen();
       expect(updateDoc).not.toHaveBeenCalled();
-      expect(safePop).not.toHaveBeenCalled();
+      expect(goBackOrHome).not.toHaveBeenCalled();
       expect(appState().mail).toBe('ada@example.com');
     }
   });
@@ -328,7 +329,7 @@ describe('the e-mail address must be one, or left empty', () => {
     await fireEvent.changeText(screen.getByLabelText('Email Address'), 'grace@example.org');
     expect(screen.queryByText(NOT_AN_EMAIL_MESSAGE)).toBeNull();
     await save();
-    await waitFor(() => expect(safePop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(goBackOrHome).toHaveBeenCalledTimes(1));
     expect(written()).toMatchObject({ email: 'grace@example.org' });
   });
 });

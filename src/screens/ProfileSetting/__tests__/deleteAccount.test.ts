@@ -2,7 +2,7 @@ import { authManager } from '@/auth/authManager';
 import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { deleteAccount, useDeleteAccount } from '@/screens/ProfileSetting/components/useDeleteAccount';
-import { goNamed } from '@/navigation/navigate';
+import { resetTo } from '@/navigation/history';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { settings } from '@/settings';
 import { appState, initializePersistedState, setAppState } from '@/state/appState';
@@ -12,7 +12,7 @@ jest.mock('@/auth/authManager', () => ({ authManager: { deleteUser: jest.fn(), s
 jest.mock('@/state/currentUser', () => ({ currentUserReference: () => ({ path: 'users/u1' }) }));
 jest.mock('@/backend/firebase/firebaseConfig', () => ({ firebaseAuth: jest.fn() }));
 jest.mock('@/backend/firebase/firestore', () => ({ loadFirestore: jest.fn() }));
-jest.mock('@/navigation/navigate', () => ({ goNamed: jest.fn() }));
+jest.mock('@/navigation/history', () => ({ resetTo: jest.fn() }));
 
 const DOCUMENT = { email: 'a@z.test', voted: [3, 9], favorites: [4] };
 
@@ -52,7 +52,7 @@ function stubServices({
     steps.push('sign out');
     signedIn = null;
   });
-  (goNamed as jest.Mock).mockImplementation((route: string) => steps.push(`go ${route}`));
+  (resetTo as jest.Mock).mockImplementation((href: string) => steps.push(`go ${href}`));
 }
 
 beforeEach(async () => {
@@ -71,7 +71,7 @@ const keptOfAccount = () => {
 it('deletes the document, then the account, then replaces the history with the login page, signs out and forgets the account', async () => {
   stubServices({ accountDeleted: true });
   await deleteAccount();
-  expect(steps).toEqual(['read document', 'delete document', 'delete account', 'go LoginPage', 'sign out']);
+  expect(steps).toEqual(['read document', 'delete document', 'delete account', 'go /loginPage', 'sign out']);
   expect(keptOfAccount()).toEqual({
     Photo: settings.defaultProfilePicture,
     username: '',
@@ -88,7 +88,7 @@ it('writes the document back as it was when the account service refuses the dele
     'delete document',
     'delete account',
     `write back ${JSON.stringify(DOCUMENT)}`,
-    'go LoginPage',
+    'go /loginPage',
     'sign out',
   ]);
 });
