@@ -2,9 +2,8 @@ import type { CollectionReference, DocumentReference, DocumentSnapshot } from 'f
 
 import { withoutNulls } from '@/lib/withoutNulls';
 import { loadedFirestore } from '@/backend/firebase/firestore';
-import { dateField, FirestoreRecord, textField } from './firestoreRecord';
+import { dateField, FirestoreRecord, intListField, textField } from './firestoreRecord';
 import { mapFromFirestore, mapToFirestore, type FirestoreData } from './firestoreUtil';
-import { getDataList } from './schemaUtil';
 
 /** The profile document of one account, in collection "users" under the account's user id. */
 export class UsersRecord extends FirestoreRecord {
@@ -32,13 +31,13 @@ export class UsersRecord extends FirestoreRecord {
     this.uid = textField(data, 'uid');
     this.createdTime = dateField(data, 'created_time');
     this.phoneNumber = textField(data, 'phone_number');
-    this.voted = getDataList(data.voted, 'int') ?? [];
+    this.voted = intListField(data, 'voted');
     this.lastVisit = dateField(data, 'last_visit');
     this.system = textField(data, 'system');
     this.version = textField(data, 'version');
     this.bio = textField(data, 'Bio');
     this.country = textField(data, 'Country');
-    this.favorites = getDataList(data.favorites, 'int') ?? [];
+    this.favorites = intListField(data, 'favorites');
   }
 
   static collection(): CollectionReference {
@@ -56,14 +55,6 @@ export class UsersRecord extends FirestoreRecord {
   /** The record of a document just written with `data`, without reading it back. */
   static getDocumentFromData(data: FirestoreData, reference: DocumentReference): UsersRecord {
     return new UsersRecord(reference, mapFromFirestore(data));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof UsersRecord && other.reference.path === this.reference.path;
-  }
-
-  toString(): string {
-    return `UsersRecord(reference: ${this.reference.path}, data: ${JSON.stringify(this.data)})`;
   }
 }
 

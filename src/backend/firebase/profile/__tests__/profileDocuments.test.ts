@@ -6,11 +6,10 @@ import {
   mapToFirestore,
   mergeNestedFields,
 } from '@/backend/firebase/profile/firestoreUtil';
-import { castToType, getDataList } from '@/backend/firebase/profile/schemaUtil';
 
 const referenceTo = (path: string) => ({ path }) as DocumentReference;
-const recordOf = (data: Record<string, unknown>, path = 'users/u1') =>
-  UsersRecord.getDocumentFromData(data, referenceTo(path));
+const recordOf = (data: Record<string, unknown>) =>
+  UsersRecord.getDocumentFromData(data, referenceTo('users/u1'));
 
 describe('mergeNestedFields', () => {
   it('nests dotted keys, deepest paths included, over a map the first segment already held', () => {
@@ -63,34 +62,6 @@ describe('mapFromFirestore and mapToFirestore', () => {
   });
 });
 
-describe('castToType and getDataList', () => {
-  it.each([
-    [3.0, 'int', 3],
-    [null, 'int', null],
-    [undefined, 'double', null],
-    [2.5, 'double', 2.5],
-    ['text', 'string', 'text'],
-    [true, 'bool', true],
-  ] as const)('%p as %s gives %p', (value, kind, expected) => {
-    expect(castToType(value, kind)).toBe(expected);
-  });
-
-  it.each([
-    [3.5, 'int'],
-    ['3', 'int'],
-    [1, 'string'],
-  ] as const)('%p as %s is a programming error', (value, kind) => {
-    expect(() => castToType(value, kind)).toThrow(TypeError);
-  });
-
-  it('converts lists element by element, gives nothing for a non-list and refuses empty elements', () => {
-    expect(getDataList([1, 3.0], 'int')).toStrictEqual([1, 3]);
-    expect(getDataList({ 0: 1 }, 'int')).toBeNull();
-    expect(getDataList('1,2', 'int')).toBeNull();
-    expect(() => getDataList([1, null], 'int')).toThrow(TypeError);
-  });
-});
-
 describe('UsersRecord', () => {
   it('fills every accessor from its key, and empty values for absent fields', () => {
     const created = new Date(2024, 0, 5);
@@ -131,15 +102,12 @@ describe('UsersRecord', () => {
     expect(recordOf({ favorites: 'broken', voted: { 0: 1 } })).toMatchObject({ favorites: [], voted: [] });
   });
 
-  it('refuses a text field of another type', () => {
-    expect(() => recordOf({ email: 42 })).toThrow(TypeError);
+  it.each([[[1, 3.5]], [[1, '3']], [[1, null]]])('refuses an id list holding %j', (voted) => {
+    expect(() => recordOf({ voted })).toThrow(TypeError);
   });
 
-  it('is equal to a record of the same document whatever the data, and prints its path and data', () => {
-    const record = recordOf({ uid: 'u1' });
-    expect(record.equals(recordOf({ uid: 'other' }))).toBe(true);
-    expect(record.equals(recordOf({ uid: 'u1' }, 'users/u2'))).toBe(false);
-    expect(String(record)).toBe('UsersRecord(reference: users/u1, data: {"uid":"u1"})');
+  it('refuses a text field of another type', () => {
+    expect(() => recordOf({ email: 42 })).toThrow(TypeError);
   });
 });
 
