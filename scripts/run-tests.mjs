@@ -80,10 +80,15 @@ const tiers = {
     }
   },
   // App code that needs the local stack (its `.node.test.ts` files) runs here too, not under Jest.
-  server: nodeTests('server', [
-    ['server/test', '.test.ts'],
-    ['src', '.node.test.ts'],
-  ]),
+  // Every stack a test starts takes free ports and a folder of its own, so four files run at a time.
+  server: nodeTests(
+    'server',
+    [
+      ['server/test', '.test.ts'],
+      ['src', '.node.test.ts'],
+    ],
+    4,
+  ),
   // Each browser test file builds the web app and starts a stack of its own on free ports; two at a
   // time keep the machine busy without starving either.
   e2e: nodeTests('e2e', [['e2e', '.test.ts']], 2),
