@@ -18,9 +18,9 @@ export function homePageOptions({
   navigation,
 }: {
   route: { key: string };
-  navigation: { getState(): { routes: readonly StackPage[] } };
+  navigation: { getState(): { routes: readonly StackPage[] } | undefined };
 }): NativeStackNavigationOptions {
-  const { routes } = navigation.getState();
+  const routes = navigation.getState()?.routes ?? [];
   const below = routes[routes.findIndex((page) => page.key === route.key) - 1];
   return below?.name === 'confirmation' ? { animation: 'slide_from_left', animationDuration: 300 } : {};
 }
