@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
-
 import { signOutToLogin } from '@/components/signOut/signOutToLogin';
 import { deleteAccountAndDocument } from '@/state/queries/profileDocument';
 import { showSnackbar } from '@/ui/snackbar';
+import { useUnmountSignal } from '@/ui/useUnmountSignal';
 
 export const DELETE_FAILED_MESSAGE = 'Your account could not be deleted. Please try again.';
 
@@ -19,12 +18,7 @@ export async function deleteAccount(sheetClosed?: AbortSignal): Promise<void> {
 export type DeleteAccountState = { confirm: () => Promise<void> };
 
 export function useDeleteAccount(): DeleteAccountState {
-  const sheetClosed = useRef<AbortSignal>(undefined);
-  useEffect(() => {
-    const closing = new AbortController();
-    sheetClosed.current = closing.signal;
-    return () => closing.abort();
-  }, []);
+  const sheetClosed = useUnmountSignal();
   return {
     confirm: async () => {
       try {
