@@ -43,12 +43,7 @@ async function storedVoted(): Promise<number[]> {
 before(async () => {
   stack = await startLocalStack();
   await connectAppTo(stack);
-  const { data } = await databaseClient()
-    .from('Tools')
-    .select('*')
-    .order('id')
-    .limit(4)
-    .throwOnError();
+  const { data } = await databaseClient().from('Tools').select('*').order('id').limit(4).throwOnError();
   toolIds = data.map((row) => row.id);
 });
 
