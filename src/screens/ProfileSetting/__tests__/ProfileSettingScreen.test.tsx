@@ -158,6 +158,19 @@ it('saving without a new picture writes the three texts, leaves the picture out 
   expect(appState()).toMatchObject({ username: '', mail: 'shown@example.com', Photo: OLD_PHOTO });
 });
 
+it('a save the store answers after the screen has closed keeps the changes and leaves no page', async () => {
+  let answer = () => undefined as void;
+  updateDoc.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  await render(<ProfileSettingScreen />);
+  await fireEvent.changeText(screen.getByLabelText('Username'), 'Grace');
+  await save();
+  await waitFor(() => expect(updateDoc).toHaveBeenCalledTimes(1));
+  await screen.unmount();
+  await act(async () => answer());
+  expect(appState().username).toBe('Grace');
+  expect(goBackOrHome).not.toHaveBeenCalled();
+});
+
 it('a failed save keeps the screen, the typed values and the application state, and says so', async () => {
   updateDoc.mockRejectedValue(new Error('unavailable'));
   await render(<ProfileSettingScreen />);
