@@ -25,7 +25,8 @@ export type AdFormState = {
 /** Stores a checked advertisement (a new row, or the changed one) through a mutation called with `callbacks`. */
 export type AdWrite = (ad: AdContent, callbacks: SendCallbacks) => Promise<unknown>;
 
-export function adContentOf(draft: AdDraft): AdContent {
+/** What the table module writes: the store links under their own names. */
+function adContentOf(draft: AdDraft): AdContent {
   return { web: draft.web, image: draft.image, name: draft.name, iOS: draft.ios, android: draft.android };
 }
 

@@ -12,7 +12,7 @@ export const NOT_AN_EMAIL_MESSAGE =
 const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** Whether `text`, exactly as typed, has the form of an e-mail address. */
-export function isEmailAddress(text: string): boolean {
+function isEmailAddress(text: string): boolean {
   return EMAIL_ADDRESS.test(text);
 }
 
