@@ -1,6 +1,5 @@
 import type { Href } from 'expo-router';
 
-import { ParamType } from './paramTextForms';
 import { writeQuery, type RouteParams, type RouteParamsInput } from './routeQuery';
 
 // The addresses of the app's pages and the text forms of their parameters are public: links shared
@@ -19,34 +18,34 @@ export const SUBMITTED_ADS_HREF = '/submitedAds' satisfies Href;
 export const PROFILE_SETTING_HREF = '/profileSetting' satisfies Href;
 export const CONFIRMATION_HREF = '/confirmation' satisfies Href;
 
-export const HOME_PAGE_PARAMS = { category: ParamType.String } as const;
+export const HOME_PAGE_PARAMS = { category: 'text' } as const;
 
 export const TOOL_DETAILS_PARAMS = {
-  name: ParamType.String,
-  description: ParamType.String,
-  url: ParamType.String,
-  upvotes: ParamType.int,
-  id: ParamType.int,
-  image: ParamType.String,
-  category: ParamType.String,
+  name: 'text',
+  description: 'text',
+  url: 'text',
+  upvotes: 'integer',
+  id: 'integer',
+  image: 'text',
+  category: 'text',
 } as const;
 
 export const MODIFY_SUBMISSION_PARAMS = {
-  image: ParamType.String,
-  title: ParamType.String,
-  website: ParamType.String,
-  category: ParamType.String,
-  description: ParamType.String,
-  id: ParamType.int,
+  image: 'text',
+  title: 'text',
+  website: 'text',
+  category: 'text',
+  description: 'text',
+  id: 'integer',
 } as const;
 
 export const MODIFY_AD_PARAMS = {
-  id: ParamType.int,
-  image: ParamType.String,
-  name: ParamType.String,
-  website: ParamType.String,
-  ios: ParamType.String,
-  android: ParamType.String,
+  id: 'integer',
+  image: 'text',
+  name: 'text',
+  website: 'text',
+  ios: 'text',
+  android: 'text',
 } as const;
 
 export type ToolDetailsParams = RouteParams<typeof TOOL_DETAILS_PARAMS>;

@@ -1,14 +1,8 @@
-/** The kinds a route parameter can have; the route table fixes one per parameter. */
-export enum ParamType {
-  int = 'int',
-  String = 'String',
-}
+/** What a route parameter holds: a whole number or a text. Each route fixes one per parameter. */
+export type ParamKind = 'integer' | 'text';
 
-export type ParamValueTypes = {
-  [ParamType.int]: number;
-  [ParamType.String]: string;
-};
-export type ParamValue<K extends ParamType> = ParamValueTypes[K];
+type ParamValueTypes = { integer: number; text: string };
+export type ParamValue<K extends ParamKind> = ParamValueTypes[K];
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -18,19 +12,19 @@ function tryParseInteger(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-function writeParam(value: unknown, kind: ParamType): string {
+function writeParam(value: unknown, kind: ParamKind): string {
   switch (kind) {
-    case ParamType.int:
+    case 'integer':
       if (!Number.isInteger(value)) throw new TypeError(`Expected an integer, got ${String(value)}`);
       return String(value);
-    case ParamType.String:
+    case 'text':
       if (typeof value !== 'string') throw new TypeError(`Expected a text, got ${String(value)}`);
       return value;
   }
 }
 
 /** The text form of `value`, or null when there is none or it cannot be written (logged). */
-export function serializeParam<K extends ParamType>(
+export function serializeParam<K extends ParamKind>(
   value: ParamValue<K> | null | undefined,
   kind: K,
 ): string | null {
@@ -44,11 +38,11 @@ export function serializeParam<K extends ParamType>(
 }
 
 /** Reads a text form back; a text that is not of the kind gives null. */
-export function deserializeParam<K extends ParamType>(
+export function deserializeParam<K extends ParamKind>(
   text: string | null | undefined,
   kind: K,
 ): ParamValue<K> | null {
   if (text === null || text === undefined) return null;
-  const value = kind === ParamType.int ? tryParseInteger(text) : text;
+  const value = kind === 'integer' ? tryParseInteger(text) : text;
   return value as ParamValue<K> | null;
 }

@@ -1,7 +1,7 @@
-import { deserializeParam, serializeParam, type ParamType, type ParamValue } from './paramTextForms';
+import { deserializeParam, serializeParam, type ParamKind, type ParamValue } from './paramTextForms';
 
 /** The kind of each query parameter a route reads; every parameter is optional. */
-export type ParamKinds = Readonly<Record<string, ParamType>>;
+export type ParamKinds = Readonly<Record<string, ParamKind>>;
 
 /** A route's parameters as a page reads them: each of its kind, null when absent or not of its kind. */
 export type RouteParams<K extends ParamKinds> = { -readonly [P in keyof K]: ParamValue<K[P]> | null };
