@@ -7,7 +7,7 @@ import { LinkPressable } from '@/components/LinkPressable';
 import { useFontsOf } from '@/ui/fonts';
 import { Icon, type MaterialIconName } from '@/ui/Icon';
 import { FAVORITE_TOOLS_HREF, SUBMITTED_ADS_HREF, SUBMIT_TOOL_HREF } from '@/navigation/hrefs';
-import { maybeHandleOverflow } from '@/lib/values';
+import { truncate } from '@/lib/text';
 import { override, theme } from '@/ui/theme';
 import { useAppState } from '@/state/appState';
 
@@ -89,10 +89,10 @@ export function NavigationMenu({
           />
           <View style={styles.who}>
             <Text numberOfLines={1} style={styles.name}>
-              {maybeHandleOverflow(username, NAME_LIMIT, '…')}
+              {truncate(username, NAME_LIMIT, '…')}
             </Text>
             <Text numberOfLines={1} style={styles.mail}>
-              {maybeHandleOverflow(mail, EMAIL_LIMIT, '…')}
+              {truncate(mail, EMAIL_LIMIT, '…')}
             </Text>
             <Pressable role="button" accessibilityLabel="View Profile" onPress={viewProfile}>
               <Text style={styles.viewProfile}>View Profile</Text>

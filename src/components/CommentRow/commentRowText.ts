@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '@/lib/isoDateTime';
-import { dateTimeFormat } from '@/lib/values';
+import { formatShortDate } from '@/lib/shortDate';
 import type { ToolComment } from '@/state/queries/comments';
 
 /** What one comment shows: its author's picture, name, text and day. */
@@ -19,6 +19,6 @@ export function commentView(row: ToolComment): CommentView {
     authorPhoto: row.pp_url,
     username: row.username ?? '',
     comment: row.comment ?? '',
-    day: dateTimeFormat('yMMMd', row.created_at === null ? null : parseIsoDateTime(row.created_at)),
+    day: formatShortDate(row.created_at === null ? null : parseIsoDateTime(row.created_at)),
   };
 }

@@ -5,7 +5,7 @@ import { Avatar } from '@/components/Avatar';
 import { VectorIcon, type VectorIconName } from '@/components/VectorIcon';
 import { elevationShadow } from '@/ui/Button';
 import { Icon } from '@/ui/Icon';
-import { maybeHandleOverflow } from '@/lib/values';
+import { truncate } from '@/lib/text';
 import {
   FAVORITE_TOOLS_HREF,
   PROFILE_SETTING_HREF,
@@ -67,10 +67,10 @@ export function SideMenu(props: { closeMenu: () => void; openDeleteAccount: () =
       <View style={styles.header}>
         <View style={styles.who}>
           <Text numberOfLines={1} style={styles.name}>
-            {maybeHandleOverflow(username, NAME_LIMIT, '…')}
+            {truncate(username, NAME_LIMIT, '…')}
           </Text>
           <Text numberOfLines={1} style={theme.typography.bodySmall}>
-            {maybeHandleOverflow(mail, EMAIL_LIMIT, '…')}
+            {truncate(mail, EMAIL_LIMIT, '…')}
           </Text>
         </View>
         <View style={styles.pictureCard}>

@@ -5,7 +5,7 @@ import { Avatar } from '@/components/Avatar';
 import { pullToRefresh, RefreshButton, useListRefresh } from '@/components/ListRefresh';
 import { QueryPending } from '@/components/QueryFailure';
 import { Icon } from '@/ui/Icon';
-import { maybeHandleOverflow } from '@/lib/values';
+import { truncate } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { BackButton } from '@/components/BackButton';
 import { theme, override } from '@/ui/theme';
@@ -28,8 +28,8 @@ function Header() {
         <Avatar photo={photo} size={60} label="Profile picture" />
       </View>
       <View style={styles.who}>
-        <Text style={theme.typography.bodyMedium}>{maybeHandleOverflow(username, 25, '…')}</Text>
-        <Text style={theme.typography.bodySmall}>{maybeHandleOverflow(mail, 30, '…')}</Text>
+        <Text style={theme.typography.bodyMedium}>{truncate(username, 25, '…')}</Text>
+        <Text style={theme.typography.bodySmall}>{truncate(mail, 30, '…')}</Text>
       </View>
     </View>
   );
@@ -46,7 +46,7 @@ function Card({ entry, action, onAction }: { entry: SubmittedEntry; action: stri
         style={styles.cardPicture}
       />
       <Text numberOfLines={1} style={[theme.typography.bodyMedium, styles.cardName]}>
-        {maybeHandleOverflow(entry.name, 25, '…')}
+        {truncate(entry.name, 25, '…')}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -1,5 +1,5 @@
 import type { ToolDetailsParams } from '@/navigation/hrefs';
-import { maybeHandleOverflow } from '@/lib/values';
+import { truncate } from '@/lib/text';
 import type { Tool } from '@/state/queries/tools';
 
 const NAME_LIMIT = 30;
@@ -9,8 +9,8 @@ const ELLIPSIS = '…';
 /** The name and description as a row shows them: cut, with "…" after a cut. */
 export function rowTexts(tool: Tool): { name: string; description: string } {
   return {
-    name: maybeHandleOverflow(tool.Name ?? '', NAME_LIMIT, ELLIPSIS),
-    description: maybeHandleOverflow(tool.Description ?? '', DESCRIPTION_LIMIT, ELLIPSIS),
+    name: truncate(tool.Name ?? '', NAME_LIMIT, ELLIPSIS),
+    description: truncate(tool.Description ?? '', DESCRIPTION_LIMIT, ELLIPSIS),
   };
 }
 

@@ -1,5 +1,6 @@
 import { searchResult } from '@/lib/search';
-import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '@/lib/values';
+import { formatShortDate } from '@/lib/shortDate';
+import { truncate, valueOrDefault } from '@/lib/text';
 import { randomInteger } from '@/lib/randomInteger';
 
 describe('text utilities', () => {
@@ -8,12 +9,12 @@ describe('text utilities', () => {
     [15, 'abcdefghijklmnop', 'abcdefghijklmno…'],
     [2, '😀x', '😀…'],
     [0, '', ''],
-  ])('maybeHandleOverflow(%d) of %p is %p', (limit, text, expected) => {
-    expect(maybeHandleOverflow(text, limit, '…')).toBe(expected);
+  ])('truncate(%d) of %p is %p', (limit, text, expected) => {
+    expect(truncate(text, limit, '…')).toBe(expected);
   });
 
   it('cuts without a replacement when none is given', () => {
-    expect(maybeHandleOverflow('abcdef', 3)).toBe('abc');
+    expect(truncate('abcdef', 3)).toBe('abc');
   });
 
   it.each([
@@ -36,10 +37,10 @@ describe('text utilities', () => {
     expect(searchResult(searchFor, item)).toBe(expected);
   });
 
-  it('formats dates as abbreviated month, day and year', () => {
-    expect(dateTimeFormat('yMMMd', new Date(2024, 0, 5, 23, 59))).toBe('Jan 5, 2024');
-    expect(dateTimeFormat('yMMMd', new Date(1999, 11, 31))).toBe('Dec 31, 1999');
-    expect(dateTimeFormat('yMMMd', null)).toBe('');
+  it('shows a day as abbreviated month, day and year', () => {
+    expect(formatShortDate(new Date(2024, 0, 5, 23, 59))).toBe('Jan 5, 2024');
+    expect(formatShortDate(new Date(1999, 11, 31))).toBe('Dec 31, 1999');
+    expect(formatShortDate(null)).toBe('');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { checkInternetConnection } from '@/platform/checkInternetConnection';
+import { isInternetReachable } from '@/platform/connectivity';
 import { homePageHref, NEW_VERSION_HREF } from '@/navigation/hrefs';
 import { showSnackbar } from '@/ui/snackbar';
 import { theme } from '@/ui/theme';
@@ -14,7 +14,7 @@ const OFFLINE_DURATION_MS = 3000;
 /** A check that could not run counts as offline: the page then tries again. */
 export async function isOnline(): Promise<boolean> {
   try {
-    return await checkInternetConnection();
+    return await isInternetReachable();
   } catch {
     return false;
   }

@@ -2,7 +2,6 @@ import { authManager } from '@/auth/authManager';
 import { signedInUser } from '@/state/currentUser';
 import type { ZelnorFirebaseUser } from '@/auth/firebaseUser';
 import { overBoundMessage, TEXT_BOUNDS } from '@/ui/textBounds';
-import { getCurrentTimestamp } from '@/lib/values';
 import { showSnackbar } from '@/ui/snackbar';
 import { setAppState } from '@/state/appState';
 import { LOADING_HREF } from '@/navigation/hrefs';
@@ -70,13 +69,12 @@ export async function signIn(fields: LoginFields, context: LoginContext): Promis
     {
       failure: SETUP_FAILURES.loadProfile,
       run: async () => {
-        document = await completeProfileDocument(account, getCurrentTimestamp());
+        document = await completeProfileDocument(account, new Date());
       },
     },
     {
       failure: SETUP_FAILURES.visit,
-      run: () =>
-        recordSignIn({ ...account, displayName: document?.displayName ?? '' }, getCurrentTimestamp()),
+      run: () => recordSignIn({ ...account, displayName: document?.displayName ?? '' }, new Date()),
     },
     {
       failure: SETUP_FAILURES.votes,
@@ -152,10 +150,10 @@ export async function signUp(fields: LoginFields, context: LoginContext): Promis
     {
       failure: SETUP_FAILURES.createProfile,
       run: async () => {
-        await completeProfileDocument(account, getCurrentTimestamp());
+        await completeProfileDocument(account, new Date());
       },
     },
-    { failure: SETUP_FAILURES.register, run: () => completeUsersRow(account, getCurrentTimestamp()) },
+    { failure: SETUP_FAILURES.register, run: () => completeUsersRow(account, new Date()) },
   ];
   await runSetupSteps(steps, {
     report: context.reportSetup,

@@ -19,7 +19,7 @@ import { homePageHref } from '@/navigation/hrefs';
 import { resetTo } from '@/navigation/history';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet } from '@/ui/OverlayPanels';
-import { valueOrDefault } from '@/lib/values';
+import { valueOrDefault } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { logFirebaseEvent } from '@/backend/analytics/analytics';
-import { checkInternetConnection } from '@/platform/checkInternetConnection';
+import { isInternetReachable } from '@/platform/connectivity';
 import { getRemoteConfigBool, getRemoteConfigString } from '@/platform/remoteConfigValues';
 import { resetTo } from '@/navigation/history';
 import { homePageHref, NEW_VERSION_HREF } from '@/navigation/hrefs';
@@ -10,8 +10,9 @@ import { RECHECK_INTERVAL_MS } from '@/screens/Loading/useLoadingScreen';
 import { LoadingScreen, WAITING_FOR_CONNECTION } from '@/screens/Loading/LoadingScreen';
 import { initializePersistedState, setAppState } from '@/state/appState';
 
-jest.mock('@/platform/checkInternetConnection', () => ({
-  checkInternetConnection: jest.fn(),
+jest.mock('@/platform/connectivity', () => ({
+  ...jest.requireActual('@/platform/connectivity'),
+  isInternetReachable: jest.fn(),
 }));
 jest.mock('@/platform/remoteConfigValues', () => ({
   getRemoteConfigString: jest.fn(),
@@ -27,7 +28,7 @@ const OFFLINE_SNACK_BAR = {
   durationMs: 3000,
 };
 
-const connection = checkInternetConnection as jest.Mock;
+const connection = isInternetReachable as jest.Mock;
 
 function publish(version: string, onReview: boolean, online = true) {
   connection.mockResolvedValue(online);
