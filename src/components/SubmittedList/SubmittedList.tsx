@@ -1,3 +1,4 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,12 +9,18 @@ import { Icon } from '@/ui/Icon';
 import { truncate } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { BackButton } from '@/components/BackButton';
+import { openOrSay } from '@/components/openOrSay';
 import { theme, override } from '@/ui/theme';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/appState';
 import { shownPicture } from '@/lib/pictureSources';
 
-import { splitByApproval, type SubmittedEntry } from './submittedEntries';
+import {
+  MODIFICATION_REQUEST_SUBJECT,
+  modificationRequestLink,
+  splitByApproval,
+  type SubmittedEntry,
+} from './submittedEntries';
 
 const TURQUOISE = theme.alternate;
 const EMPTY_LINE = override(theme.typography.bodySmall, { fontFamily: 'Poppins', fontStyle: 'italic' });
@@ -92,39 +99,41 @@ function Section<T extends SubmittedEntry>({
   );
 }
 
+const EMPTY_WAITING = "You don't have any submission ....";
+const EMPTY_APPROVED = 'No approved submission yet ....';
+
+/** "Request" writes to support about an approved row; the subject names a tool for advertisements too. */
+function requestModification({ id }: SubmittedEntry): void {
+  void openOrSay(
+    modificationRequestLink(settings.supportEmail, MODIFICATION_REQUEST_SUBJECT, id),
+    'the e-mail app',
+  );
+}
+
 /**
  * The user's own proposals (tools or advertisements) in two sections, "Waiting" with "Modify" and
  * "Approved" with "Request", from one query of the user's rows.
  */
-export function SubmittedList<T extends SubmittedEntry>({
+export function SubmittedList<Row, T extends SubmittedEntry>({
   title,
-  rows,
-  failed,
-  onRetry,
-  onRefresh,
+  query,
+  entryOf,
   what,
-  emptyWaiting,
-  emptyApproved,
   onModify,
-  onRequest,
 }: {
   /** The top bar's title. */
   title: string;
-  /** The user's rows, newest first; undefined until they have arrived. */
-  rows: readonly T[] | undefined;
-  failed: boolean;
-  onRetry: () => void;
-  /** Reads the rows again (pull-to-refresh, or the web's refresh button). */
-  onRefresh: () => Promise<unknown>;
+  /** The query of the user's rows, newest first. */
+  query: UseQueryResult<readonly Row[]>;
+  /** What a card shows of a row. */
+  entryOf: (row: Row) => T;
   /** Names the rows for the failure message ("your tools"). */
   what: string;
-  emptyWaiting: string;
-  emptyApproved: string;
-  onModify: (row: T) => void;
-  onRequest: (row: T) => void;
+  onModify: (entry: T) => void;
 }) {
+  const rows = query.data?.map(entryOf);
   const sections = rows ? splitByApproval(rows) : null;
-  const refresh = useListRefresh(onRefresh);
+  const refresh = useListRefresh(query.refetch);
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <View style={styles.topBar}>
@@ -142,21 +151,21 @@ export function SubmittedList<T extends SubmittedEntry>({
           <>
             <Section
               title="Waiting"
-              empty={emptyWaiting}
+              empty={EMPTY_WAITING}
               entries={sections.waiting}
               action="Modify"
               onAction={onModify}
             />
             <Section
               title="Approved"
-              empty={emptyApproved}
+              empty={EMPTY_APPROVED}
               entries={sections.approved}
               action="Request"
-              onAction={onRequest}
+              onAction={requestModification}
             />
           </>
         ) : (
-          <QueryPending failed={failed} what={what} onRetry={onRetry} />
+          <QueryPending failed={query.isError} what={what} onRetry={() => void query.refetch()} />
         )}
         <View style={styles.end} />
       </ScrollView>

@@ -1,3 +1,6 @@
+/** The subject line of the e-mail asking support to change an approved row, followed by its id. */
+export const MODIFICATION_REQUEST_SUBJECT = 'Zelnor: Modification request for tool id:';
+
 /** What a card of a submitted list shows of one of the user's own rows. */
 export type SubmittedEntry = { id: number; name: string; image: string; approved: boolean };
 

@@ -1,15 +1,12 @@
 import { router } from 'expo-router';
 
 import { currentUserUid } from '@/state/currentUser';
-import { openOrSay } from '@/components/openOrSay';
 import { useScreenView } from '@/state/useScreenView';
 import { modifyAdHref } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
-import { settings } from '@/settings';
 import { useOwnAdsQuery, type Ad } from '@/state/queries/ads';
-import { modificationRequestLink, type SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
+import type { SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
 import { SubmittedList } from '@/components/SubmittedList/SubmittedList';
-import { TOOL_REQUEST_SUBJECT } from '@/screens/SubmittedTools/SubmittedToolsScreen';
 
 type AdEntry = SubmittedEntry & { row: Ad };
 
@@ -40,21 +37,10 @@ export function SubmittedAdsScreen() {
   return (
     <SubmittedList
       title="Advertisement"
-      rows={query.data?.map(entryOf)}
-      failed={query.isError}
-      onRetry={() => void query.refetch()}
-      onRefresh={query.refetch}
+      query={query}
+      entryOf={entryOf}
       what="your advertisements"
-      emptyWaiting="You don't have any submission ...."
-      emptyApproved="No approved submission yet ...."
       onModify={openModify}
-      // The subject names a tool for advertisements too.
-      onRequest={({ id }) =>
-        void openOrSay(
-          modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id),
-          'the e-mail app',
-        )
-      }
     />
   );
 }

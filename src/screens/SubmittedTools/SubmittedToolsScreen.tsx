@@ -1,16 +1,12 @@
 import { router } from 'expo-router';
 
 import { currentUserUid } from '@/state/currentUser';
-import { openOrSay } from '@/components/openOrSay';
 import { useScreenView } from '@/state/useScreenView';
 import { modifySubmissionHref } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
-import { settings } from '@/settings';
 import { useOwnSubmissionsQuery, type Submission } from '@/state/queries/submissions';
-import { modificationRequestLink, type SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
+import type { SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
 import { SubmittedList } from '@/components/SubmittedList/SubmittedList';
-
-export const TOOL_REQUEST_SUBJECT = 'Zelnor: Modification request for tool id:';
 
 type ToolEntry = SubmittedEntry & { row: Submission };
 
@@ -38,22 +34,6 @@ export function SubmittedToolsScreen() {
   usePageTitle('Submitted tools');
   const query = useOwnSubmissionsQuery(currentUserUid());
   return (
-    <SubmittedList
-      title="Profile"
-      rows={query.data?.map(entryOf)}
-      failed={query.isError}
-      onRetry={() => void query.refetch()}
-      onRefresh={query.refetch}
-      what="your tools"
-      emptyWaiting="You don't have any submission ...."
-      emptyApproved="No approved submission yet ...."
-      onModify={openModify}
-      onRequest={({ id }) =>
-        void openOrSay(
-          modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, id),
-          'the e-mail app',
-        )
-      }
-    />
+    <SubmittedList title="Profile" query={query} entryOf={entryOf} what="your tools" onModify={openModify} />
   );
 }

@@ -9,8 +9,12 @@ import { settings } from '@/settings';
 import { initializePersistedState } from '@/state/appState';
 import type { Submission } from '@/state/queries/submissions';
 import { submissionRow } from '@/state/queries/test_support/rowFixtures';
-import { modificationRequestLink, splitByApproval } from '@/components/SubmittedList/submittedEntries';
-import { SubmittedToolsScreen, TOOL_REQUEST_SUBJECT } from '@/screens/SubmittedTools/SubmittedToolsScreen';
+import {
+  MODIFICATION_REQUEST_SUBJECT,
+  modificationRequestLink,
+  splitByApproval,
+} from '@/components/SubmittedList/submittedEntries';
+import { SubmittedToolsScreen } from '@/screens/SubmittedTools/SubmittedToolsScreen';
 
 jest.mock('@/backend/supabase/tables/submissions', () => ({ submissionsOf: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
@@ -57,7 +61,7 @@ it.each([
   [7, 'mailto:support@zelnor.invalid?subject=Zelnor%3A%20Modification%20request%20for%20tool%20id%3A7'],
   [12, 'mailto:support@zelnor.invalid?subject=Zelnor%3A%20Modification%20request%20for%20tool%20id%3A12'],
 ])('the modification request for id %d is %s', (id, link) => {
-  expect(modificationRequestLink('support@zelnor.invalid', TOOL_REQUEST_SUBJECT, id)).toBe(link);
+  expect(modificationRequestLink('support@zelnor.invalid', MODIFICATION_REQUEST_SUBJECT, id)).toBe(link);
 });
 
 it('splits the rows into the two sections, keeping their order', () => {
@@ -118,7 +122,7 @@ it('"Request" composes the e-mail to support for that id', async () => {
   await show();
   await fireEvent.press(await screen.findByRole('button', { name: 'Request Tool 7' }));
   expect(launchURL).toHaveBeenCalledWith(
-    modificationRequestLink(settings.supportEmail, TOOL_REQUEST_SUBJECT, 7),
+    modificationRequestLink(settings.supportEmail, MODIFICATION_REQUEST_SUBJECT, 7),
     'page',
   );
 });
