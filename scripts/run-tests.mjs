@@ -89,9 +89,9 @@ const tiers = {
     ],
     4,
   ),
-  // Each browser test file builds the web app and starts a stack of its own on free ports; two at a
-  // time keep the machine busy without starving either.
-  e2e: nodeTests('e2e', [['e2e', '.test.ts']], 2),
+  // Each browser test file builds the web app and starts a stack of its own on free ports; three at a
+  // time keep the machine busy without starving any.
+  e2e: nodeTests('e2e', [['e2e', '.test.ts']], 3),
   // Offline: Expo's CLI then asks no service on the internet about versions.
   bundle: check('EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --platform ios --output-dir test-results/native-bundle'),
 };
