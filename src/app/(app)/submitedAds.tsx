@@ -4,6 +4,6 @@ const SubmittedAdsScreen = lazyScreen(() =>
   import('@/screens/SubmittedAds/SubmittedAdsScreen').then((screen) => screen.SubmittedAdsScreen),
 );
 
-export default function SubmitedAdsRoute() {
+export default function SubmittedAdsRoute() {
   return <SubmittedAdsScreen />;
 }

@@ -4,6 +4,6 @@ const SubmittedToolsScreen = lazyScreen(() =>
   import('@/screens/SubmittedTools/SubmittedToolsScreen').then((screen) => screen.SubmittedToolsScreen),
 );
 
-export default function SubmitedToolsRoute() {
+export default function SubmittedToolsRoute() {
   return <SubmittedToolsScreen />;
 }
