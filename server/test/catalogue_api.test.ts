@@ -169,10 +169,11 @@ describe('comments', () => {
     const row = ok<Row>(await asAlice.from('Comments').insert(sent).select('*').limit(1).single());
     assert.equal(typeof row.id, 'number');
     assert.deepEqual(
-      { ...row, id: undefined, Reported: undefined, created_at: undefined },
-      { ...sent, id: undefined, Reported: undefined, created_at: undefined },
+      { ...row, id: undefined, Reported: undefined, hidden: undefined, created_at: undefined },
+      { ...sent, id: undefined, Reported: undefined, hidden: undefined, created_at: undefined },
     );
     assert.equal(row.Reported, false);
+    assert.equal(row.hidden, false);
 
     const count = ok<Row[]>(await anon.from('Comments').select('*').eq('tool_id', toolId));
     assert.equal(count.length, before.length + 1);

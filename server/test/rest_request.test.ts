@@ -52,10 +52,21 @@ describe('filters', () => {
     assert.equal(refusal(() => parseFilter('id', 'in.4,5')).code, 'PGRST100');
   });
 
+  test('is takes one of the SQL constants', () => {
+    for (const operand of ['null', 'not_null', 'true', 'false', 'unknown'] as const) {
+      assert.deepEqual(parseFilter('declined_reason', `is.${operand}`), {
+        column: 'declined_reason',
+        operator: 'is',
+        operand,
+      });
+    }
+  });
+
   const refused: [string, string, number][] = [
     ['gt.5', 'PGRST127', 400],
     ['not.eq.5', 'PGRST127', 400],
-    ['is.null', 'PGRST127', 400],
+    ['is.5', 'PGRST100', 400],
+    ['is.null;drop table "Tools"', 'PGRST100', 400],
     ['5', 'PGRST100', 400],
     ['equals.5', 'PGRST100', 400],
   ];

@@ -31,18 +31,23 @@ const TABLES_SQL = `
   from pg_class c join pg_namespace n on n.oid = c.relnamespace
   where n.nspname = 'public' and c.relkind in ('r', 'v', 'p')`;
 
-// Only plain functions whose arguments are all input arguments; the types come back in SQL spelling.
+// Only plain functions whose arguments are input (i) or output ones (o, or t for the columns of
+// `returns table`), none both or variadic; the names are those of the inputs, the types come back in SQL
+// spelling.
 const FUNCTIONS_SQL = `
   select coalesce(json_agg(json_build_object(
     'name', p.proname,
-    'argumentNames', coalesce(p.proargnames, '{}'),
+    'argumentNames', (select coalesce(json_agg(a.name order by a.position), '[]')
+                      from unnest(coalesce(p.proargnames, '{}')) with ordinality as a(name, position)
+                      where coalesce(p.proargmodes[a.position], 'i') = 'i'),
     'argumentTypes', (select coalesce(json_agg(format_type(t.oid, null) order by t.position), '[]')
                       from unnest(p.proargtypes::oid[]) with ordinality as t(oid, position)),
     'optional', p.pronargdefaults,
     'returnsSet', p.proretset
   )), '[]')::text as json
   from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-  where n.nspname = 'public' and p.prokind = 'f' and p.proallargtypes is null`;
+  where n.nspname = 'public' and p.prokind = 'f'
+    and not coalesce(p.proargmodes && array['b', 'v']::"char"[], false)`;
 
 type RawFunction = {
   name: string;

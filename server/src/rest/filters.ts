@@ -1,11 +1,18 @@
 import { malformed, notSupported } from './errors.ts';
 
+/** What `is` compares with: SQL's own constants, never a value of the request. */
+export type IsOperand = 'null' | 'not_null' | 'true' | 'false' | 'unknown';
+
 export type Filter =
-  { column: string; operator: 'eq'; value: string } | { column: string; operator: 'in'; values: string[] };
+  | { column: string; operator: 'eq'; value: string }
+  | { column: string; operator: 'in'; values: string[] }
+  | { column: string; operator: 'is'; operand: IsOperand };
+
+const IS_OPERANDS: ReadonlySet<string> = new Set<IsOperand>(['null', 'not_null', 'true', 'false', 'unknown']);
 
 // Operators PostgREST knows but this gateway does not implement: refused by name rather than misread.
 const OTHER_OPERATORS = new Set(
-  'neq gt gte lt lte like ilike match imatch is isdistinct cs cd ov sl sr nxr nxl adj not fts plfts phfts wfts'.split(
+  'neq gt gte lt lte like ilike match imatch isdistinct cs cd ov sl sr nxr nxl adj not fts plfts phfts wfts'.split(
     ' ',
   ),
 );
@@ -55,8 +62,17 @@ export function parseFilter(column: string, text: string): Filter {
     }
     return { column, operator, values: parseList(operand.slice(1, -1)) };
   }
+  if (dot !== -1 && operator === 'is') {
+    if (!IS_OPERANDS.has(operand)) {
+      throw malformed(
+        `failed to parse filter (${text})`,
+        '"is" takes null, not_null, true, false or unknown',
+      );
+    }
+    return { column, operator, operand: operand as IsOperand };
+  }
   if (OTHER_OPERATORS.has(operator)) {
-    throw notSupported(`the "${operator}" filter (only eq and in are available)`);
+    throw notSupported(`the "${operator}" filter (only eq, in and is are available)`);
   }
   throw malformed(`failed to parse filter (${text})`, `Unknown operator in ${column}=${text}`);
 }

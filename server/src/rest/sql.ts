@@ -1,4 +1,5 @@
 import type { Catalog, FunctionInfo, TableInfo } from './catalog.ts';
+import type { Filter, IsOperand } from './filters.ts';
 import type { TableQuery } from './request.ts';
 
 /** A statement and its bound values; the text holds only quoted catalog names and placeholders. */
@@ -20,13 +21,29 @@ const qualified = (table: TableInfo) => `public.${quoteIdentifier(table.name)}`;
 const columnOf = (table: TableInfo, column: string) =>
   `${quoteIdentifier(table.name)}.${quoteIdentifier(column)}`;
 
+const IS_CONDITIONS: Record<IsOperand, string> = {
+  null: 'is null',
+  not_null: 'is not null',
+  true: 'is true',
+  false: 'is false',
+  unknown: 'is unknown',
+};
+
+function condition(column: string, filter: Filter, params: Placeholders): string {
+  switch (filter.operator) {
+    case 'eq':
+      return `${column} = ${params.add(filter.value)}`;
+    case 'in':
+      return `${column} = any(${params.add(filter.values)})`;
+    case 'is':
+      return `${column} ${IS_CONDITIONS[filter.operand]}`;
+  }
+}
+
 function whereClause(catalog: Catalog, table: TableInfo, query: TableQuery, params: Placeholders): string {
-  const conditions = query.filters.map((filter) => {
-    const column = columnOf(table, catalog.column(table, filter.column, 'read'));
-    return filter.operator === 'eq'
-      ? `${column} = ${params.add(filter.value)}`
-      : `${column} = any(${params.add(filter.values)})`;
-  });
+  const conditions = query.filters.map((filter) =>
+    condition(columnOf(table, catalog.column(table, filter.column, 'read')), filter, params),
+  );
   return conditions.length > 0 ? ` where ${conditions.join(' and ')}` : '';
 }
 

@@ -11,6 +11,10 @@ export type Database = {
           Android: string | null;
           Image: string | null;
           approved: boolean;
+          approved_at: string | null;
+          approved_by: string | null;
+          declined_at: string | null;
+          declined_reason: string | null;
           iOS: string | null;
           id: number;
           name: string | null;
@@ -22,6 +26,10 @@ export type Database = {
           Android?: string | null;
           Image?: string | null;
           approved?: boolean;
+          approved_at?: string | null;
+          approved_by?: string | null;
+          declined_at?: string | null;
+          declined_reason?: string | null;
           iOS?: string | null;
           id?: number;
           name?: string | null;
@@ -33,6 +41,10 @@ export type Database = {
           Android?: string | null;
           Image?: string | null;
           approved?: boolean;
+          approved_at?: string | null;
+          approved_by?: string | null;
+          declined_at?: string | null;
+          declined_reason?: string | null;
           iOS?: string | null;
           id?: number;
           name?: string | null;
@@ -47,6 +59,7 @@ export type Database = {
           Reported: boolean;
           comment: string | null;
           created_at: string | null;
+          hidden: boolean;
           id: number;
           pp_url: string | null;
           tool_id: number;
@@ -57,6 +70,7 @@ export type Database = {
           Reported?: boolean;
           comment?: string | null;
           created_at?: string | null;
+          hidden?: boolean;
           id?: number;
           pp_url?: string | null;
           tool_id: number;
@@ -67,6 +81,7 @@ export type Database = {
           Reported?: boolean;
           comment?: string | null;
           created_at?: string | null;
+          hidden?: boolean;
           id?: number;
           pp_url?: string | null;
           tool_id?: number;
@@ -83,7 +98,12 @@ export type Database = {
           Name: string | null;
           URL: string | null;
           approved: boolean;
+          approved_at: string | null;
+          approved_by: string | null;
+          declined_at: string | null;
+          declined_reason: string | null;
           id: number;
+          tool_id: number | null;
           uid: string;
         };
         Insert: {
@@ -93,7 +113,12 @@ export type Database = {
           Name?: string | null;
           URL?: string | null;
           approved?: boolean;
+          approved_at?: string | null;
+          approved_by?: string | null;
+          declined_at?: string | null;
+          declined_reason?: string | null;
           id?: number;
+          tool_id?: number | null;
           uid: string;
         };
         Update: {
@@ -103,7 +128,12 @@ export type Database = {
           Name?: string | null;
           URL?: string | null;
           approved?: boolean;
+          approved_at?: string | null;
+          approved_by?: string | null;
+          declined_at?: string | null;
+          declined_reason?: string | null;
           id?: number;
+          tool_id?: number | null;
           uid?: string;
         };
         Relationships: [];
@@ -135,6 +165,57 @@ export type Database = {
           URL?: string | null;
           Upvotes?: number;
           id?: number;
+        };
+        Relationships: [];
+      };
+      comment_reports: {
+        Row: {
+          cleared_at: string | null;
+          comment_id: number;
+          reported_at: string;
+          uid: string;
+        };
+        Insert: {
+          cleared_at?: string | null;
+          comment_id: number;
+          reported_at?: string;
+          uid: string;
+        };
+        Update: {
+          cleared_at?: string | null;
+          comment_id?: number;
+          reported_at?: string;
+          uid?: string;
+        };
+        Relationships: [];
+      };
+      moderation_log: {
+        Row: {
+          action: string;
+          at: string;
+          id: number;
+          moderator: string;
+          reason: string | null;
+          row_id: number;
+          table_name: string;
+        };
+        Insert: {
+          action: string;
+          at?: string;
+          id?: never;
+          moderator: string;
+          reason?: string | null;
+          row_id: number;
+          table_name: string;
+        };
+        Update: {
+          action?: string;
+          at?: string;
+          id?: never;
+          moderator?: string;
+          reason?: string | null;
+          row_id?: number;
+          table_name?: string;
         };
         Relationships: [];
       };
@@ -171,6 +252,52 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      approve_ad: {
+        Args: {
+          p_id: number;
+        };
+        Returns: undefined;
+      };
+      approve_submission: {
+        Args: {
+          p_id: number;
+        };
+        Returns: number;
+      };
+      clear_reports: {
+        Args: {
+          p_id: number;
+        };
+        Returns: undefined;
+      };
+      decline_ad: {
+        Args: {
+          p_id: number;
+          p_reason: string;
+        };
+        Returns: undefined;
+      };
+      decline_submission: {
+        Args: {
+          p_id: number;
+          p_reason: string;
+        };
+        Returns: undefined;
+      };
+      hide_comment: {
+        Args: {
+          p_id: number;
+        };
+        Returns: undefined;
+      };
+      moderation_counts: {
+        Args: never;
+        Returns: {
+          tools: number;
+          ads: number;
+          comments: number;
+        }[];
+      };
       my_votes: {
         Args: never;
         Returns: number[];
@@ -180,6 +307,23 @@ export type Database = {
           p_comment_id: number;
         };
         Returns: undefined;
+      };
+      reported_comments: {
+        Args: {
+          p_limit: number;
+          p_offset: number;
+        };
+        Returns: {
+          id: number;
+          tool_id: number;
+          tool_name: string;
+          comment: string;
+          username: string;
+          uid: string;
+          pp_url: string;
+          created_at: string;
+          reports: number;
+        }[];
       };
       vote_for_tool: {
         Args: {
