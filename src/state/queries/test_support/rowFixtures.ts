@@ -2,8 +2,12 @@
 // (or the database's default), so that a fixture names only what its test is about.
 import type { Ad } from '@/state/queries/ads';
 import type { ToolComment } from '@/state/queries/comments';
+import type { ReportedComment } from '@/state/queries/moderation';
 import type { Submission } from '@/state/queries/submissions';
 import type { Tool } from '@/state/queries/tools';
+
+/** The moderation columns of a row nobody has moderated yet. */
+const UNMODERATED = { declined_reason: null, declined_at: null, approved_at: null, approved_by: null };
 
 export function toolRow(columns: Partial<Tool> & Pick<Tool, 'id'>): Tool {
   return { Name: null, Description: null, URL: null, Image: null, Category: null, Upvotes: 0, ...columns };
@@ -18,6 +22,7 @@ export function commentRow(columns: Partial<ToolComment> & Pick<ToolComment, 'id
     username: null,
     pp_url: null,
     Reported: false,
+    hidden: false,
     ...columns,
   };
 }
@@ -32,6 +37,7 @@ export function adRow(columns: Partial<Ad> & Pick<Ad, 'id'>): Ad {
     Android: null,
     submitdate: null,
     approved: false,
+    ...UNMODERATED,
     ...columns,
   };
 }
@@ -45,6 +51,24 @@ export function submissionRow(columns: Partial<Submission> & Pick<Submission, 'i
     Image: null,
     Category: null,
     approved: false,
+    tool_id: null,
+    ...UNMODERATED,
+    ...columns,
+  };
+}
+
+export function reportedCommentRow(
+  columns: Partial<ReportedComment> & Pick<ReportedComment, 'id'>,
+): ReportedComment {
+  return {
+    tool_id: 1,
+    tool_name: 'A tool',
+    comment: '',
+    username: '',
+    uid: 'author-uid',
+    pp_url: '',
+    created_at: '2026-12-01T10:00:00',
+    reports: 1,
     ...columns,
   };
 }
