@@ -17,6 +17,7 @@ export const SUBMITTED_TOOLS_HREF = '/submitedTools' satisfies Href;
 export const SUBMITTED_ADS_HREF = '/submitedAds' satisfies Href;
 export const PROFILE_SETTING_HREF = '/profileSetting' satisfies Href;
 export const CONFIRMATION_HREF = '/confirmation' satisfies Href;
+export const MODERATION_HREF = '/moderation' satisfies Href;
 
 export const HOME_PAGE_PARAMS = { category: 'text' } as const;
 

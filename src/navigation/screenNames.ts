@@ -14,4 +14,5 @@ export type ScreenName =
   | 'SubmitAd'
   | 'SubmitedAds'
   | 'ModifyAd'
-  | 'ToolDetails';
+  | 'ToolDetails'
+  | 'Moderation';

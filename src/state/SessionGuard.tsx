@@ -22,6 +22,7 @@ const SIGNED_IN_PAGES: Readonly<Record<PagePath, boolean>> = {
   '/favoriteTools': true,
   '/homePage': true,
   '/loading': true,
+  '/moderation': true,
   '/modifyAd': true,
   '/modifySubmission': true,
   '/newVersion': true,

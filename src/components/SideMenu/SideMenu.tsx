@@ -8,12 +8,14 @@ import { Icon } from '@/ui/Icon';
 import { truncate } from '@/lib/text';
 import {
   FAVORITE_TOOLS_HREF,
+  MODERATION_HREF,
   PROFILE_SETTING_HREF,
   SUBMITTED_ADS_HREF,
   SUBMITTED_TOOLS_HREF,
 } from '@/navigation/hrefs';
 import { theme } from '@/ui/theme';
 import { useAppState } from '@/state/appState';
+import { useIsModerator } from '@/state/useIsModerator';
 
 import { useSideMenu } from './useSideMenu';
 
@@ -61,6 +63,7 @@ export function SideMenu(props: { closeMenu: () => void; openDeleteAccount: () =
   const username = useAppState((state) => state.username);
   const mail = useAppState((state) => state.mail);
   const photo = useAppState((state) => state.Photo);
+  const isModerator = useIsModerator();
   const inviteTile = useRef<View>(null);
   return (
     <ScrollView contentContainerStyle={styles.menu}>
@@ -104,6 +107,13 @@ export function SideMenu(props: { closeMenu: () => void; openDeleteAccount: () =
           icon={{ set: 'material', name: 'account-circle' }}
           onPress={() => model.open(PROFILE_SETTING_HREF)}
         />
+        {isModerator ? (
+          <Tile
+            label="Moderation"
+            icon={{ set: 'material', name: 'gavel' }}
+            onPress={() => model.open(MODERATION_HREF)}
+          />
+        ) : null}
       </Section>
       <Section title="General">
         <Tile

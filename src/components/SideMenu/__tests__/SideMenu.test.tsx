@@ -1,6 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { User } from 'firebase/auth';
 
 import { authManager } from '@/auth/authManager';
+import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
+import { hasModeratorClaim } from '@/auth/moderatorClaim';
 import { SideMenu } from '@/components/SideMenu/SideMenu';
 import { router } from 'expo-router';
 
@@ -8,6 +11,7 @@ import { resetTo } from '@/navigation/history';
 import {
   FAVORITE_TOOLS_HREF,
   LOGIN_PAGE_HREF,
+  MODERATION_HREF,
   PROFILE_SETTING_HREF,
   SUBMITTED_ADS_HREF,
   SUBMITTED_TOOLS_HREF,
@@ -16,6 +20,11 @@ import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import { settings } from '@/settings';
 import { initializePersistedState, setAppState } from '@/state/appState';
+import { receiveUser, resetSessionForTests } from '@/state/sessionStore';
+import {
+  queryClientsClearedAfterEach,
+  renderWithQueryClient,
+} from '@/state/test_support/renderWithQueryClient';
 
 let mockVerified = false;
 jest.mock('@/auth/authManager', () => ({ authManager: { refreshUser: jest.fn(), signOut: jest.fn() } }));
@@ -27,6 +36,7 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: 
 jest.mock('@/navigation/history', () => ({ resetTo: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('@/auth/moderatorClaim', () => ({ hasModeratorClaim: jest.fn(async () => false) }));
 
 const closeMenu = jest.fn();
 const openDeleteAccount = jest.fn();
@@ -34,10 +44,16 @@ const openDeleteAccount = jest.fn();
 beforeEach(async () => {
   jest.clearAllMocks();
   mockVerified = false;
+  resetSessionForTests();
   await initializePersistedState({ defaultPhoto: '' });
 });
 
-const openDrawer = () => render(<SideMenu closeMenu={closeMenu} openDeleteAccount={openDeleteAccount} />);
+const newClient = queryClientsClearedAfterEach();
+const openDrawer = () =>
+  renderWithQueryClient(
+    <SideMenu closeMenu={closeMenu} openDeleteAccount={openDeleteAccount} />,
+    newClient(),
+  );
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 it.each([
@@ -97,4 +113,31 @@ it('opens the terms, shares the invitation, opens the delete sheet and logs out 
   await tap('Logout');
   await waitFor(() => expect(resetTo).toHaveBeenCalledWith(LOGIN_PAGE_HREF));
   expect(authManager.signOut).toHaveBeenCalledTimes(1);
+});
+
+describe('"Moderation"', () => {
+  const signIn = () => receiveUser(ZelnorFirebaseUser.fromFirebaseUser({ uid: 'uid-1' } as User));
+
+  it('is offered to a moderator and opens the moderation page', async () => {
+    (hasModeratorClaim as jest.Mock).mockResolvedValue(true);
+    signIn();
+    await openDrawer();
+    await screen.findByRole('button', { name: 'Moderation' });
+    await tap('Moderation');
+    expect(closeMenu).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith(MODERATION_HREF);
+  });
+
+  it.each([
+    ['a signed-in user without the claim', true],
+    ['nobody signed in', false],
+  ])('is not offered to %s', async (_case, signedIn) => {
+    (hasModeratorClaim as jest.Mock).mockResolvedValue(false);
+    if (signedIn) signIn();
+    await openDrawer();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit Profile' })).toBeOnTheScreen());
+    await waitFor(() => expect(hasModeratorClaim).toHaveBeenCalledTimes(signedIn ? 1 : 0));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Moderation' })).toBeNull();
+  });
 });
