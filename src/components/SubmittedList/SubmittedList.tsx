@@ -18,7 +18,8 @@ import { shownPicture } from '@/lib/pictureSources';
 import {
   MODIFICATION_REQUEST_SUBJECT,
   modificationRequestLink,
-  splitByApproval,
+  splitByModeration,
+  type ModerationColumns,
   type SubmittedEntry,
 } from './submittedEntries';
 
@@ -42,7 +43,18 @@ function Header() {
   );
 }
 
-function Card({ entry, action, onAction }: { entry: SubmittedEntry; action: string; onAction: () => void }) {
+/** A card of the user's list; a declined one shows the moderator's reason under its name. */
+function Card({
+  entry,
+  reason,
+  action,
+  onAction,
+}: {
+  entry: SubmittedEntry;
+  reason: string | null;
+  action: string;
+  onAction: () => void;
+}) {
   const waiting = !entry.approved;
   return (
     <View role="listitem" style={styles.card}>
@@ -52,9 +64,12 @@ function Card({ entry, action, onAction }: { entry: SubmittedEntry; action: stri
         contentFit="cover"
         style={styles.cardPicture}
       />
-      <Text numberOfLines={1} style={[theme.typography.bodyMedium, styles.cardName]}>
-        {truncate(entry.name, 25, '…')}
-      </Text>
+      <View style={styles.cardName}>
+        <Text numberOfLines={1} style={theme.typography.bodyMedium}>
+          {truncate(entry.name, 25, '…')}
+        </Text>
+        {reason !== null ? <Text style={styles.reason}>{`Reason: ${reason}`}</Text> : null}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${action} ${entry.name}`}
@@ -68,6 +83,8 @@ function Card({ entry, action, onAction }: { entry: SubmittedEntry; action: stri
   );
 }
 
+type ShownRow<T> = { entry: T; reason: string | null };
+
 function Section<T extends SubmittedEntry>({
   title,
   empty,
@@ -77,7 +94,7 @@ function Section<T extends SubmittedEntry>({
 }: {
   title: string;
   empty: string;
-  entries: readonly T[];
+  entries: readonly ShownRow<T>[];
   action: string;
   onAction: (entry: T) => void;
 }) {
@@ -90,8 +107,14 @@ function Section<T extends SubmittedEntry>({
         <Text style={styles.empty}>{empty}</Text>
       ) : (
         <View role="list" aria-label={title}>
-          {entries.map((entry) => (
-            <Card key={entry.id} entry={entry} action={action} onAction={() => onAction(entry)} />
+          {entries.map(({ entry, reason }) => (
+            <Card
+              key={entry.id}
+              entry={entry}
+              reason={reason}
+              action={action}
+              onAction={() => onAction(entry)}
+            />
           ))}
         </View>
       )}
@@ -100,6 +123,7 @@ function Section<T extends SubmittedEntry>({
 }
 
 const EMPTY_WAITING = "You don't have any submission ....";
+const EMPTY_DECLINED = 'Nothing declined.';
 const EMPTY_APPROVED = 'No approved submission yet ....';
 
 /** "Request" writes to support about an approved row; the subject names a tool for advertisements too. */
@@ -111,10 +135,11 @@ function requestModification({ id }: SubmittedEntry): void {
 }
 
 /**
- * The user's own proposals (tools or advertisements) in two sections, "Waiting" with "Modify" and
- * "Approved" with "Request", from one query of the user's rows.
+ * The user's own proposals (tools or advertisements) in three sections from one query of the
+ * user's rows: "Waiting" with "Modify", "Declined" with the moderator's reason and "Modify" (a
+ * change puts the row back to waiting; the database does that), and "Approved" with "Request".
  */
-export function SubmittedList<Row, T extends SubmittedEntry>({
+export function SubmittedList<Row extends ModerationColumns, T extends SubmittedEntry>({
   title,
   query,
   entryOf,
@@ -131,8 +156,9 @@ export function SubmittedList<Row, T extends SubmittedEntry>({
   what: string;
   onModify: (entry: T) => void;
 }) {
-  const rows = query.data?.map(entryOf);
-  const sections = rows ? splitByApproval(rows) : null;
+  const sections = query.data ? splitByModeration(query.data) : null;
+  const shown = (rows: readonly Row[]) =>
+    rows.map((row) => ({ entry: entryOf(row), reason: row.declined_reason }));
   const refresh = useListRefresh(query.refetch);
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
@@ -152,14 +178,21 @@ export function SubmittedList<Row, T extends SubmittedEntry>({
             <Section
               title="Waiting"
               empty={EMPTY_WAITING}
-              entries={sections.waiting}
+              entries={shown(sections.waiting)}
+              action="Modify"
+              onAction={onModify}
+            />
+            <Section
+              title="Declined"
+              empty={EMPTY_DECLINED}
+              entries={shown(sections.declined)}
               action="Modify"
               onAction={onModify}
             />
             <Section
               title="Approved"
               empty={EMPTY_APPROVED}
-              entries={sections.approved}
+              entries={shown(sections.approved)}
               action="Request"
               onAction={requestModification}
             />
@@ -201,7 +234,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 5,
     marginBottom: 10,
     paddingHorizontal: 8,
     borderRadius: 12,
@@ -210,6 +244,7 @@ const styles = StyleSheet.create({
   },
   cardPicture: { width: 70, height: 50, borderRadius: 10 },
   cardName: { flex: 1, marginLeft: 12 },
+  reason: { ...theme.typography.bodySmall, color: theme.error },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 8 },
   modify: { ...theme.typography.bodyMedium, color: theme.secondary },
   request: { ...theme.typography.bodySmall, color: TURQUOISE },

@@ -4,14 +4,23 @@ export const MODIFICATION_REQUEST_SUBJECT = 'Zelnor: Modification request for to
 /** What a card of a submitted list shows of one of the user's own rows. */
 export type SubmittedEntry = { id: number; name: string; image: string; approved: boolean };
 
+/** What the database says of a row's moderation: a declined row carries the moderator's reason. */
+export type ModerationColumns = { approved: boolean; declined_reason: string | null };
+
 /**
- * The user's rows, split by their moderation state; each section keeps the order of the query
- * (newest first). One query gives both sections and both empty-state lines.
+ * The user's rows, split by their moderation state: waiting (neither approved nor declined),
+ * declined (with a reason) and approved. Each section keeps the order of the query (newest first);
+ * one query gives all sections and their empty-state lines.
  */
-export function splitByApproval<T extends { approved: boolean }>(
+export function splitByModeration<T extends ModerationColumns>(
   rows: readonly T[],
-): { waiting: T[]; approved: T[] } {
-  return { waiting: rows.filter((row) => !row.approved), approved: rows.filter((row) => row.approved) };
+): { waiting: T[]; declined: T[]; approved: T[] } {
+  const declined = (row: T) => !row.approved && row.declined_reason !== null;
+  return {
+    waiting: rows.filter((row) => !row.approved && !declined(row)),
+    declined: rows.filter(declined),
+    approved: rows.filter((row) => row.approved),
+  };
 }
 
 /**

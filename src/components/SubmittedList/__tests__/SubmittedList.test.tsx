@@ -12,7 +12,7 @@ import { submissionRow } from '@/state/queries/test_support/rowFixtures';
 import {
   MODIFICATION_REQUEST_SUBJECT,
   modificationRequestLink,
-  splitByApproval,
+  splitByModeration,
 } from '@/components/SubmittedList/submittedEntries';
 import { SubmittedToolsScreen } from '@/screens/SubmittedTools/SubmittedToolsScreen';
 
@@ -64,16 +64,34 @@ it.each([
   expect(modificationRequestLink('support@zelnor.invalid', MODIFICATION_REQUEST_SUBJECT, id)).toBe(link);
 });
 
-it('splits the rows into the two sections, keeping their order', () => {
+it('splits the rows into waiting, declined and approved, keeping their order', () => {
   const rows = [
-    { id: 9, approved: false },
-    { id: 8, approved: true },
-    { id: 5, approved: false },
+    { id: 9, approved: false, declined_reason: null },
+    { id: 8, approved: true, declined_reason: null },
+    { id: 7, approved: false, declined_reason: 'Broken link' },
+    { id: 5, approved: false, declined_reason: null },
+    { id: 4, approved: false, declined_reason: 'Duplicate' },
   ];
-  expect(splitByApproval(rows)).toEqual({ waiting: [rows[0], rows[2]], approved: [rows[1]] });
+  expect(splitByModeration(rows)).toEqual({
+    waiting: [rows[0], rows[3]],
+    declined: [rows[2], rows[4]],
+    approved: [rows[1]],
+  });
 });
 
-it("asks once for the user's rows and fills both sections from them", async () => {
+it('shows a declined row with its reason in "Declined", where "Modify" opens the modify screen', async () => {
+  ownRows.mockResolvedValue([row(9, false), row(6, false, { declined_reason: 'The site does not open.' })]);
+  await show();
+  const waiting = await screen.findByLabelText('Waiting');
+  expect(within(waiting).queryByText('Tool 6')).toBeNull();
+  const declined = screen.getByLabelText('Declined');
+  expect(within(declined).getByText('Reason: The site does not open.')).toBeTruthy();
+  await fireEvent.press(within(declined).getByRole('button', { name: 'Modify Tool 6' }));
+  expect(router.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/modifySubmission' }));
+  expect((router.push as jest.Mock).mock.calls[0][0].params.id).toBe('6');
+});
+
+it("asks once for the user's rows and fills the sections from them", async () => {
   ownRows.mockResolvedValue([
     row(9, false),
     row(8, true, { Name: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCD' }),
@@ -94,10 +112,11 @@ it("asks once for the user's rows and fills both sections from them", async () =
   expect(screen.queryByText('No approved submission yet ....')).toBeNull();
 });
 
-it('without rows shows both empty-state lines', async () => {
+it('without rows shows every empty-state line', async () => {
   ownRows.mockResolvedValue([]);
   await show();
   expect(await screen.findByText("You don't have any submission ....")).toBeTruthy();
+  expect(screen.getByText('Nothing declined.')).toBeTruthy();
   expect(screen.getByText('No approved submission yet ....')).toBeTruthy();
 });
 
