@@ -95,7 +95,8 @@ export function TabPager({
           const isSelected = index === selected;
           return (
             <Pressable
-              key={tab}
+              // Tabs are known by their place, so a label that changes (a count in it) keeps its page.
+              key={index}
               ref={(node) => {
                 tabRefs.current[index] = node;
               }}
@@ -135,7 +136,7 @@ export function TabPager({
           const shown = index === selected;
           return (
             <View
-              key={tabs[index]}
+              key={index}
               id={`${idPrefix}-panel-${index}`}
               role="tabpanel"
               aria-labelledby={`${idPrefix}-tab-${index}`}
