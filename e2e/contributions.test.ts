@@ -195,6 +195,12 @@ describe('proposals of tools and advertisements in the web build', () => {
       Category: 'Q & A',
       uid: user.uid,
       approved: false,
+      // Waiting: neither approved nor declined, and nothing published yet.
+      approved_at: null,
+      approved_by: null,
+      declined_at: null,
+      declined_reason: null,
+      tool_id: null,
     });
 
     // Going back stays on the confirmation: the sent form does not come back.
