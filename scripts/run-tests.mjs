@@ -31,8 +31,10 @@ const testFiles = (folder, suffix) => {
  * A node:test run over `sources` ([folder, suffix] pairs), `concurrency` files at a time (each file
  * runs in a process of its own); its TAP summary gives the counts.
  */
-const nodeTests = (name, sources, concurrency = 1) => () => {
-  const files = sources.flatMap(([folder, suffix]) => testFiles(folder, suffix));
+const nodeTests = (name, sources, concurrency = 1, { except = [] } = {}) => () => {
+  const files = sources
+    .flatMap(([folder, suffix]) => testFiles(folder, suffix))
+    .filter((file) => !except.includes(file));
   if (files.length === 0) return { passed: 0, failed: 0, skipped: 0 };
   const tap = path.join(results, `${name}.tap`);
   const run = spawnSync(
@@ -53,6 +55,49 @@ const nodeTests = (name, sources, concurrency = 1) => () => {
     skipped: count('skipped') + count('todo'),
   };
 };
+
+/** Runs `parts` one after another and adds up their counts. */
+const inTurn = (...parts) => () =>
+  parts
+    .map((part) => part())
+    .reduce((sum, counts) => ({
+      passed: sum.passed + counts.passed,
+      failed: sum.failed + counts.failed,
+      skipped: sum.skipped + counts.skipped,
+    }));
+
+/**
+ * The failed tests of every TAP report, each with the first lines of its error, so that the end of a
+ * long run says what went wrong without scrolling back to the tier that printed it.
+ */
+const failureRecap = () => {
+  const lines = [];
+  for (const file of readdirSync(results).filter((name) => name.endsWith('.tap')).sort()) {
+    const text = readFileSync(path.join(results, file), 'utf8').split('\n');
+    text.forEach((line, index) => {
+      const failed = /^\s*not ok \d+ - (.*)$/.exec(line);
+      if (!failed) return;
+      const block = [];
+      for (const next of text.slice(index + 1)) {
+        if (/^\s*(\.\.\.|stack:)/.test(next)) break;
+        block.push(next.trim());
+      }
+      // A suite fails because a test in it did; that test has its own entry.
+      if (block.includes("failureType: 'subtestsFailed'")) return;
+      const error = block.findIndex((entry) => entry.startsWith('error:'));
+      const details = error === -1 ? [] : block.slice(error, error + 16);
+      lines.push(`✖ ${file.replace(/\.tap$/, '')}: ${failed[1]}`, ...details.map((detail) => `    ${detail}`));
+    });
+  }
+  return lines;
+};
+
+// Starts several stacks at once, so it runs alone: next to other files' stacks it only measures the load.
+const MANY_STACKS = ['server/test/stack_ports.test.ts'];
+const serverSources = [
+  ['server/test', '.test.ts'],
+  ['src', '.node.test.ts'],
+];
 
 const tiers = {
   // Typed routes: the route types are generated from src/app/ first, as the dev server does.
@@ -81,13 +126,9 @@ const tiers = {
   },
   // App code that needs the local stack (its `.node.test.ts` files) runs here too, not under Jest.
   // Every stack a test starts takes free ports and a folder of its own, so four files run at a time.
-  server: nodeTests(
-    'server',
-    [
-      ['server/test', '.test.ts'],
-      ['src', '.node.test.ts'],
-    ],
-    4,
+  server: inTurn(
+    nodeTests('server', serverSources, 4, { except: MANY_STACKS }),
+    nodeTests('server-many-stacks', MANY_STACKS.map((file) => [path.dirname(file), path.basename(file)])),
   ),
   // Each browser test file builds the web app and starts a stack of its own on free ports; three at a
   // time keep the machine busy without starving any.
@@ -111,5 +152,6 @@ for (const name of names) {
   skipped += result.skipped;
   console.log(`=== ${name}: ${result.passed} passed, ${result.failed} failed, ${result.skipped} skipped ===`);
 }
+if (failed > 0) console.log(['', 'Failed:', ...failureRecap()].join('\n'));
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed === 0 ? 0 : 1);
