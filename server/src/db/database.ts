@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
+import { EMBEDDED_EXTENSIONS } from './embedded_extensions.ts';
+
 /** One statement at a time inside a transaction; values are always bound, never spliced into the text. */
 export interface SqlSession {
   query<Row extends Record<string, unknown>>(text: string, params?: unknown[]): Promise<Row[]>;
@@ -24,7 +26,7 @@ export interface Database {
  */
 export async function openEmbeddedDatabase(dataDir: string): Promise<Database> {
   mkdirSync(dataDir, { recursive: true });
-  const db = await PGlite.create(dataDir);
+  const db = await PGlite.create({ dataDir, extensions: EMBEDDED_EXTENSIONS });
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(job: () => Promise<T>): Promise<T> => {
     const result = queue.then(job);

@@ -325,6 +325,38 @@ export type Database = {
           reports: number;
         }[];
       };
+      search_tools: {
+        Args: {
+          p_query: string;
+          p_limit: number;
+          p_offset: number;
+        };
+        Returns: {
+          Category: string | null;
+          Description: string | null;
+          Image: string | null;
+          Name: string | null;
+          URL: string | null;
+          Upvotes: number;
+          id: number;
+        }[];
+      };
+      trending_tools: {
+        Args: {
+          p_category: string;
+          p_limit: number;
+          p_offset: number;
+        };
+        Returns: {
+          Category: string | null;
+          Description: string | null;
+          Image: string | null;
+          Name: string | null;
+          URL: string | null;
+          Upvotes: number;
+          id: number;
+        }[];
+      };
       vote_for_tool: {
         Args: {
           p_tool_id: number;
