@@ -1,5 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { Image } from 'expo-image';
+import { router, type Href } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -9,6 +10,7 @@ import { Icon } from '@/ui/Icon';
 import { truncate } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { BackButton } from '@/components/BackButton';
+import { Button } from '@/ui/Button';
 import { openOrSay } from '@/components/openOrSay';
 import { theme, override } from '@/ui/theme';
 import { settings } from '@/settings';
@@ -134,10 +136,14 @@ function requestModification({ id }: SubmittedEntry): void {
   );
 }
 
+/** The button that opens the form of a new proposal: its label and the form's address. */
+export type NewEntryButton = { label: string; href: Href };
+
 /**
  * The user's own proposals (tools or advertisements) in three sections from one query of the
  * user's rows: "Waiting" with "Modify", "Declined" with the moderator's reason and "Modify" (a
  * change puts the row back to waiting; the database does that), and "Approved" with "Request".
+ * Above them, whatever the list holds, a button opens the form of a new one.
  */
 export function SubmittedList<Row extends ModerationColumns, T extends SubmittedEntry>({
   title,
@@ -145,6 +151,7 @@ export function SubmittedList<Row extends ModerationColumns, T extends Submitted
   entryOf,
   what,
   onModify,
+  newEntry,
 }: {
   /** The top bar's title. */
   title: string;
@@ -155,6 +162,7 @@ export function SubmittedList<Row extends ModerationColumns, T extends Submitted
   /** Names the rows for the failure message ("your tools"). */
   what: string;
   onModify: (entry: T) => void;
+  newEntry: NewEntryButton;
 }) {
   const sections = query.data ? splitByModeration(query.data) : null;
   const shown = (rows: readonly Row[]) =>
@@ -173,6 +181,9 @@ export function SubmittedList<Row extends ModerationColumns, T extends Submitted
       </View>
       <ScrollView refreshControl={pullToRefresh(refresh)} contentContainerStyle={styles.body}>
         <Header />
+        <View style={styles.newEntry}>
+          <Button text={newEntry.label} onPress={() => router.push(newEntry.href)} width="100%" height={44} />
+        </View>
         {sections ? (
           <>
             <Section
@@ -229,6 +240,7 @@ const styles = StyleSheet.create({
   },
   ring: { padding: 2, borderRadius: 34, borderWidth: 2, borderColor: TURQUOISE },
   who: { marginLeft: 12, flex: 1 },
+  newEntry: { marginTop: 16 },
   sectionTitle: { marginTop: 20, marginBottom: 8 },
   empty: { ...EMPTY_LINE, minHeight: 50, textAlignVertical: 'center' },
   card: {

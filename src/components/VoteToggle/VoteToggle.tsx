@@ -1,21 +1,26 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { override, theme } from '@/ui/theme';
 
 import { useVoteToggle } from './useVoteToggle';
 
-/** The vote column of a tool: a caret over the count, orange once the user has voted for it. */
+/**
+ * The vote column of a tool: a caret over the count, orange once the user has voted for it. It
+ * fills its row's height unless `style` says otherwise.
+ */
 export function VoteToggle({
   toolId,
   toolName,
   count,
   shownList,
+  style,
 }: {
   toolId: number;
   toolName: string;
   count: number;
   shownList: readonly unknown[];
+  style?: StyleProp<ViewStyle>;
 }) {
   const { voted, busy, toggle } = useVoteToggle(toolId, shownList);
   const color = voted ? theme.secondary : theme.grayIcon;
@@ -28,7 +33,7 @@ export function VoteToggle({
       accessibilityState={{ checked: voted, busy }}
       onPress={() => void toggle()}
       testID={`vote-${toolId}`}
-      style={styles.column}
+      style={[styles.column, style]}
     >
       <Icon name="keyboard-arrow-up" size={20} color={color} />
       <Text style={[styles.count, { color }]}>{String(count)}</Text>

@@ -6,7 +6,7 @@ import type { Tool, ToolsOrder } from '@/state/queries/tools';
 
 /** The search filters the list once the text has been left alone this long. */
 export const SEARCH_DEBOUNCE_MS = 2000;
-export const SORT_OPTIONS: readonly ToolsOrder[] = ['Newest', 'Upvotes'];
+export const SORT_OPTIONS: readonly ToolsOrder[] = ['Newest', 'Upvotes', 'Trending'];
 const INITIAL_ORDER: ToolsOrder = 'Upvotes';
 
 /** Which of the page's overlays is open; only one at a time. */

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { currentUserUid } from '@/state/currentUser';
 import { useScreenView } from '@/state/useScreenView';
-import { modifyAdHref } from '@/navigation/hrefs';
+import { modifyAdHref, SUBMIT_AD_HREF } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { useOwnAdsQuery, type Ad } from '@/state/queries/ads';
 import type { SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
@@ -29,7 +29,10 @@ function openModify({ row }: AdEntry): void {
   );
 }
 
-/** The user's own advertisements: the waiting ones to modify, the approved ones to ask support about. */
+/**
+ * The user's own advertisements: the waiting ones to modify, the approved ones to ask support about,
+ * and the way to the form of a new one.
+ */
 export function SubmittedAdsScreen() {
   useScreenView('SubmitedAds');
   usePageTitle('Submitted advertisements');
@@ -41,6 +44,7 @@ export function SubmittedAdsScreen() {
       entryOf={entryOf}
       what="your advertisements"
       onModify={openModify}
+      newEntry={{ label: 'Create an ad', href: SUBMIT_AD_HREF }}
     />
   );
 }

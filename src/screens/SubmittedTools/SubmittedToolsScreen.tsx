@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { currentUserUid } from '@/state/currentUser';
 import { useScreenView } from '@/state/useScreenView';
-import { modifySubmissionHref } from '@/navigation/hrefs';
+import { modifySubmissionHref, SUBMIT_TOOL_HREF } from '@/navigation/hrefs';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { useOwnSubmissionsQuery, type Submission } from '@/state/queries/submissions';
 import type { SubmittedEntry } from '@/components/SubmittedList/submittedEntries';
@@ -28,12 +28,22 @@ function openModify({ row }: ToolEntry): void {
   );
 }
 
-/** The user's own tool proposals: the waiting ones to modify, the approved ones to ask support about. */
+/**
+ * The user's own tool proposals: the waiting ones to modify, the approved ones to ask support about,
+ * and the way to the form of a new one.
+ */
 export function SubmittedToolsScreen() {
   useScreenView('SubmitedTools');
   usePageTitle('Submitted tools');
   const query = useOwnSubmissionsQuery(currentUserUid());
   return (
-    <SubmittedList title="Profile" query={query} entryOf={entryOf} what="your tools" onModify={openModify} />
+    <SubmittedList
+      title="Profile"
+      query={query}
+      entryOf={entryOf}
+      what="your tools"
+      onModify={openModify}
+      newEntry={{ label: 'Propose a tool', href: SUBMIT_TOOL_HREF }}
+    />
   );
 }

@@ -9,6 +9,7 @@ import { CommentRow } from '@/components/CommentRow/CommentRow';
 import { CommentsPanel } from '@/components/CommentsPanel/CommentsPanel';
 import { pullToRefresh, RefreshButton, useListRefresh, type ListRefresh } from '@/components/ListRefresh';
 import { QueryPending } from '@/components/QueryFailure';
+import { VoteToggle } from '@/components/VoteToggle/VoteToggle';
 import { shownPicture } from '@/lib/pictureSources';
 import { AnimateOnPageLoad } from '@/ui/animations';
 import { Button } from '@/ui/Button';
@@ -23,7 +24,7 @@ import { valueOrDefault } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';
-import { useToolQuery, type Tool } from '@/state/queries/tools';
+import { toolsKeys, useToolQuery, type Tool } from '@/state/queries/tools';
 
 import { FavoriteButton } from './components/FavoriteButton';
 import { TOOL_DETAILS_ANIMATIONS as ANIMATIONS } from './toolDetailsAnimations';
@@ -126,11 +127,22 @@ function ToolHeader({
           style={styles.picture}
         />
       </AnimateOnPageLoad>
-      <AnimateOnPageLoad info={ANIMATIONS.title}>
-        <Text role="heading" style={[TEXT.title, styles.title]}>
-          {tool?.Name ?? ''}
-        </Text>
-      </AnimateOnPageLoad>
+      <View style={styles.titleRow}>
+        <AnimateOnPageLoad info={ANIMATIONS.title} style={styles.titleText}>
+          <Text role="heading" style={TEXT.title}>
+            {tool?.Name ?? ''}
+          </Text>
+        </AnimateOnPageLoad>
+        {tool === null ? null : (
+          <VoteToggle
+            toolId={tool.id}
+            toolName={tool.Name ?? ''}
+            count={tool.Upvotes}
+            shownList={toolsKeys.tool(tool.id)}
+            style={styles.vote}
+          />
+        )}
+      </View>
       <View style={styles.categoryRow}>
         <AnimateOnPageLoad info={ANIMATIONS.category} style={styles.categoryText}>
           <Text style={TEXT.category}>{category}</Text>
@@ -185,8 +197,8 @@ function MissingTool() {
 }
 
 /**
- * One tool as the database holds it (the address names only its id): picture, name, category,
- * description and votes, with the favourite, web-site and share buttons, and its comments to read,
+ * One tool as the database holds it (the address names only its id): picture, name with its vote,
+ * category, description and votes, with the favourite, web-site and share buttons, and its comments to read,
  * report and add to. The comments are a virtualised list, so a tool with thousands of them opens
  * at once.
  */
@@ -265,7 +277,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.2)',
   },
   picture: { width: '100%', height: '100%' },
-  title: { marginTop: 20, marginHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20, marginHorizontal: 16 },
+  titleText: { flex: 1 },
+  vote: { height: 56, borderRadius: 12, backgroundColor: theme.secondaryBackground },
   categoryRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 4 },
   categoryText: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -12,6 +12,7 @@ import { useEffect, useMemo } from 'react';
 import {
   toolById,
   toolsByNewest,
+  toolsByTrending,
   toolsByVotes,
   voteForTool,
   type RowWindow,
@@ -21,12 +22,13 @@ import {
 import { fetchMyVotes } from './myVotes';
 import { useToolWritePending } from './pendingToolWrite';
 import { changeProfileList } from './profileLists';
+import { toolRowsIn, withUpvotes } from './toolRowsInCache';
 import { ensureOnline, isDatabaseRefusal } from './writeOutcome';
 
 export type { Tool };
 
 /** The orders of a category's list, as the "Sort By" selector names them. */
-export type ToolsOrder = 'Newest' | 'Upvotes';
+export type ToolsOrder = 'Newest' | 'Upvotes' | 'Trending';
 
 /** Every list of tools lives under `all`, so that a vote can mark them all stale at once. */
 export const toolsKeys = {
@@ -34,6 +36,7 @@ export const toolsKeys = {
   category: (category: string, order: ToolsOrder) => ['tools', 'category', category, order] as const,
   favorites: (ids: readonly number[]) => ['tools', 'favorites', [...ids]] as const,
   tool: (id: number) => ['tools', 'tool', id] as const,
+  search: (text: string) => ['tools', 'search', text] as const,
 };
 
 /** The first page shows at once; a category of at most this many tools costs one request. */
@@ -44,6 +47,12 @@ export const LATER_PAGE_SIZE = 1000;
 /** One page of a category: its rows, and where the next page starts (null after the last one). */
 export type ToolsPage = { rows: Tool[]; nextOffset: number | null };
 
+const ROWS_IN_ORDER: Record<ToolsOrder, (category: string, window: RowWindow) => Promise<Tool[]>> = {
+  Newest: toolsByNewest,
+  Upvotes: toolsByVotes,
+  Trending: toolsByTrending,
+};
+
 /**
  * Asks for one row more than the page holds: when it comes back there is a next page, and a
  * category that fits in one page is known to be complete after one request.
@@ -51,7 +60,7 @@ export type ToolsPage = { rows: Tool[]; nextOffset: number | null };
 async function fetchToolsPage(category: string, order: ToolsOrder, offset: number): Promise<ToolsPage> {
   const limit = offset === 0 ? FIRST_PAGE_SIZE : LATER_PAGE_SIZE;
   const window: RowWindow = { offset, limit: limit + 1 };
-  const rows = await (order === 'Upvotes' ? toolsByVotes(category, window) : toolsByNewest(category, window));
+  const rows = await ROWS_IN_ORDER[order](category, window);
   return rows.length > limit
     ? { rows: rows.slice(0, limit), nextOffset: offset + limit }
     : { rows, nextOffset: null };
@@ -121,20 +130,10 @@ export function useCategoryToolsQuery(category: string, order: ToolsOrder): Cate
 /** The row of tool `id` as a cached list holds it, with the time that list was fetched. */
 function cachedRow(queryClient: QueryClient, id: number): { row: Tool; updatedAt: number } | undefined {
   for (const query of queryClient.getQueryCache().findAll({ queryKey: toolsKeys.all })) {
-    const data = query.state.data;
-    const rows = Array.isArray(data)
-      ? (data as Tool[])
-      : isPagedTools(data)
-        ? data.pages.flatMap((page) => page.rows)
-        : [];
-    const row = rows.find((candidate) => candidate?.id === id);
+    const row = toolRowsIn(query.state.data).find((candidate) => candidate?.id === id);
     if (row) return { row, updatedAt: query.state.dataUpdatedAt };
   }
   return undefined;
-}
-
-function isPagedTools(data: unknown): data is InfiniteData<ToolsPage, number> {
-  return typeof data === 'object' && data !== null && Array.isArray((data as { pages?: unknown }).pages);
 }
 
 /**
@@ -177,30 +176,43 @@ export class VoteNotSavedError extends Error {
 }
 
 /**
- * Casts or withdraws the vote and resolves once the database holds it as asked. A refusal rejects
- * at once; a request that gets no answer (a lost connection, or none within the limit) may still
- * have landed, so the user's votes are read afresh to tell.
+ * Casts or withdraws the vote and resolves once the database holds it as asked, with the tool's
+ * new count when the database said it. A refusal rejects at once; a request that gets no answer
+ * (a lost connection, or none within the limit) may still have landed, so the user's votes are
+ * read afresh to tell; the count is then not known (null).
  */
-async function writeVote(toolId: number, vote: boolean): Promise<void> {
+async function writeVote(toolId: number, vote: boolean): Promise<number | null> {
   const abandon = new AbortController();
   const timer = setTimeout(() => abandon.abort(), VOTE_ANSWER_LIMIT_MS);
   try {
-    await voteForTool(toolId, vote, abandon.signal);
+    return await voteForTool(toolId, vote, abandon.signal);
   } catch (error) {
     if (isDatabaseRefusal(error)) throw new VoteNotSavedError(error);
     const standing = (await fetchMyVotes()).includes(toolId);
     if (standing !== vote) throw new VoteNotSavedError(error);
+    return null;
   } finally {
     clearTimeout(timer);
   }
 }
 
 /**
+ * Writes the tool's count into every cached list and row that holds it (paged lists, favourites,
+ * the tool's own query). The rows of other tools keep their objects.
+ */
+function writeUpvotes(queryClient: QueryClient, toolId: number, upvotes: number): void {
+  queryClient.setQueriesData({ queryKey: toolsKeys.all }, (data: unknown) =>
+    withUpvotes(data, toolId, upvotes),
+  );
+}
+
+/**
  * A vote: the database's vote function (never a written count, so concurrent votes all count),
- * then the profile document's "voted" and `Voted`, then the list in view fetched again (every
- * page it holds). Every other list of tools is marked stale and is fetched again when next shown.
+ * then the profile document's "voted" and `Voted`, then the count the function answered written
+ * into every cached list holding the tool, so that another page shows it without a request.
+ * Every list of tools is marked stale and the list in view is fetched again (every page it holds).
  * Offline, nothing is sent and the vote fails at once; a list that cannot be read again afterwards
- * keeps its count until the next read, without making the saved vote a failure.
+ * keeps the written count until the next read, without making the saved vote a failure.
  */
 export function voteMutation(queryClient: QueryClient) {
   return {
@@ -209,8 +221,10 @@ export function voteMutation(queryClient: QueryClient) {
     networkMode: 'always' as const,
     mutationFn: async ({ toolId, vote, shownList }: VoteVariables) => {
       ensureOnline();
-      await writeVote(toolId, vote);
+      const upvotes = await writeVote(toolId, vote);
       await changeProfileList('voted', toolId, vote);
+      // Before the lists are marked stale: writing data into a query makes it fresh again.
+      if (upvotes !== null) writeUpvotes(queryClient, toolId, upvotes);
       await queryClient.invalidateQueries({ queryKey: toolsKeys.all, refetchType: 'none' });
       await queryClient.refetchQueries({ queryKey: shownList, exact: true });
     },

@@ -35,6 +35,27 @@ export async function toolsByNewest(category: string, window: RowWindow): Promis
   return data;
 }
 
+/** Most votes cast in the last seven days first; ties by "Upvotes", then newest first. */
+export async function toolsByTrending(category: string, window: RowWindow): Promise<Tool[]> {
+  const { data } = await databaseClient()
+    .rpc('trending_tools', { p_category: category, p_limit: window.limit, p_offset: window.offset })
+    .retry(false)
+    .throwOnError();
+  return data;
+}
+
+/**
+ * The tools of every category whose name or description is like `query` (typos, case and accents
+ * forgiven), best match first; `signal` cancels the request once its answer is no longer wanted.
+ */
+export async function searchTools(query: string, window: RowWindow, signal?: AbortSignal): Promise<Tool[]> {
+  const call = databaseClient()
+    .rpc('search_tools', { p_query: query, p_limit: window.limit, p_offset: window.offset })
+    .retry(false);
+  const { data } = await (signal ? call.abortSignal(signal) : call).throwOnError();
+  return data;
+}
+
 /** The catalogue entry with this id, or null when there is none. */
 export async function toolById(id: number): Promise<Tool | null> {
   const { data } = await tools().eq('id', id).retry(false).throwOnError();
