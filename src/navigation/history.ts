@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
 
-import { FIRST_PAGE_HREF } from './hrefs';
+import { FIRST_PAGE_HREF, SEARCH_PARAMS } from './hrefs';
+import { writeQuery } from './routeQuery';
 
 /** Replaces the whole navigation history with `href`: nothing is left to go back to. */
 export function resetTo(href: Href): void {
@@ -15,4 +16,12 @@ export function goBackOrHome(): void {
   } else {
     resetTo(FIRST_PAGE_HREF);
   }
+}
+
+/**
+ * Writes `query` into the address of the search page in view, in place of the one it had: a reload
+ * searches for it again, and Back still leaves the page. An empty query leaves `q` out.
+ */
+export function replaceSearchQuery(query: string): void {
+  router.setParams({ q: undefined, ...writeQuery(SEARCH_PARAMS, { q: query || null }) });
 }

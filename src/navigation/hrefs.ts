@@ -21,6 +21,9 @@ export const MODERATION_HREF = '/moderation' satisfies Href;
 
 export const HOME_PAGE_PARAMS = { category: 'text' } as const;
 
+/** The search of every category: `q` holds the text searched for. */
+export const SEARCH_PARAMS = { q: 'text' } as const;
+
 export const TOOL_DETAILS_PARAMS = {
   name: 'text',
   description: 'text',
@@ -56,6 +59,11 @@ export type ModifyAdParams = RouteParams<typeof MODIFY_AD_PARAMS>;
 /** The home page of `category`, or of the default category when none is given. */
 export function homePageHref(category?: string | null) {
   return { pathname: '/homePage', params: writeQuery(HOME_PAGE_PARAMS, { category }) } satisfies Href;
+}
+
+/** The search of every category for `query`. */
+export function searchHref(query: string) {
+  return { pathname: '/search', params: writeQuery(SEARCH_PARAMS, { q: query }) } satisfies Href;
 }
 
 /**

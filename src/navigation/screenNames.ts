@@ -15,4 +15,5 @@ export type ScreenName =
   | 'SubmitedAds'
   | 'ModifyAd'
   | 'ToolDetails'
-  | 'Moderation';
+  | 'Moderation'
+  | 'Search';

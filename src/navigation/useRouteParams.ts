@@ -1,6 +1,12 @@
 import { useRoute } from 'expo-router';
 
-import { HOME_PAGE_PARAMS, MODIFY_AD_PARAMS, MODIFY_SUBMISSION_PARAMS, TOOL_DETAILS_PARAMS } from './hrefs';
+import {
+  HOME_PAGE_PARAMS,
+  MODIFY_AD_PARAMS,
+  MODIFY_SUBMISSION_PARAMS,
+  SEARCH_PARAMS,
+  TOOL_DETAILS_PARAMS,
+} from './hrefs';
 import { readQuery, type ParamKinds, type RouteParams, type SearchParams } from './routeQuery';
 
 /**
@@ -15,6 +21,7 @@ function useRouteParamsOf<K extends ParamKinds>(kinds: K): RouteParams<K> {
 }
 
 export const useHomePageParams = () => useRouteParamsOf(HOME_PAGE_PARAMS);
+export const useSearchPageParams = () => useRouteParamsOf(SEARCH_PARAMS);
 export const useToolDetailsParams = () => useRouteParamsOf(TOOL_DETAILS_PARAMS);
 export const useModifySubmissionParams = () => useRouteParamsOf(MODIFY_SUBMISSION_PARAMS);
 export const useModifyAdParams = () => useRouteParamsOf(MODIFY_AD_PARAMS);

@@ -27,6 +27,7 @@ const SIGNED_IN_PAGES: Readonly<Record<PagePath, boolean>> = {
   '/modifySubmission': true,
   '/newVersion': true,
   '/profileSetting': true,
+  '/search': true,
   '/submitAd': true,
   '/submitTool': true,
   '/submitedAds': true,

@@ -11,6 +11,7 @@ import { settings } from '@/settings';
 import { shownPicture } from '@/lib/pictureSources';
 import type { Tool } from '@/state/queries/tools';
 
+import { categoryName } from './categoryName';
 import { rowTexts, toolDetailsParams } from './toolRowText';
 
 /** Every row has this height, so that a long list can place rows without measuring them. */
@@ -23,7 +24,8 @@ const OPEN_GUARD_MS = 1000;
 
 /**
  * One tool of a list: picture, name and description (a tap opens the detail page, which names
- * `category` as the tool's), and its vote column. `shownList` is the key of the list the row
+ * `category` as the tool's), and its vote column; with `showCategory`, the tool's own category is
+ * named under its name, for lists that mix categories. `shownList` is the key of the list the row
  * belongs to, fetched again after a vote. A row redraws only when one of its props changes: a list
  * keeps the same object for a tool whose row it read again unchanged, so a vote redraws one row.
  */
@@ -31,12 +33,15 @@ export const ToolRow = memo(function ToolRow({
   tool,
   category,
   shownList,
+  showCategory = false,
 }: {
   tool: Tool;
   category: string | null;
   shownList: readonly unknown[];
+  showCategory?: boolean;
 }) {
   const { name, description } = rowTexts(tool);
+  const shownCategory = showCategory && tool.Category ? categoryName(tool.Category) : null;
   const lastOpened = useRef(0);
   const openDetails = () => {
     const now = Date.now();
@@ -46,7 +51,11 @@ export const ToolRow = memo(function ToolRow({
   };
   return (
     <View role="listitem" style={styles.row}>
-      <LinkPressable onPress={openDetails} accessibilityLabel={tool.Name ?? 'Tool'} style={styles.main}>
+      <LinkPressable
+        onPress={openDetails}
+        accessibilityLabel={[tool.Name ?? 'Tool', shownCategory].filter(Boolean).join(', ')}
+        style={styles.main}
+      >
         <Image
           source={shownPicture(tool.Image, settings.defaultToolPicture)}
           contentFit="cover"
@@ -58,7 +67,13 @@ export const ToolRow = memo(function ToolRow({
           <Text numberOfLines={1} style={styles.name}>
             {name}
           </Text>
-          <Text numberOfLines={2} style={styles.description}>
+          {shownCategory ? (
+            <Text numberOfLines={1} style={styles.category}>
+              {shownCategory}
+            </Text>
+          ) : null}
+          {/* The category's line takes the description's second one: every row keeps its height. */}
+          <Text numberOfLines={shownCategory ? 1 : 2} style={styles.description}>
             {description}
           </Text>
         </View>
@@ -81,6 +96,12 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 40, borderRadius: 5 },
   texts: { flex: 1, marginHorizontal: 12 },
   name: override(theme.typography.bodyMedium, { fontFamily: 'Poppins', fontSize: 14, fontWeight: 500 }),
+  category: override(theme.typography.bodySmall, {
+    fontFamily: 'Poppins',
+    fontSize: 11,
+    fontWeight: 500,
+    color: theme.secondaryText,
+  }),
   description: override(theme.typography.bodySmall, {
     fontFamily: 'Poppins',
     fontSize: 12,

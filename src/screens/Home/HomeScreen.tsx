@@ -19,12 +19,13 @@ import { toolsKeys, useCategoryToolsQuery, type Tool } from '@/state/queries/too
 
 import { EmptyToolList } from './components/EmptyToolList';
 import { HeaderRow } from './components/HeaderRow';
+import { SearchEveryCategory } from './components/SearchEveryCategory';
 import { searchedRows, SORT_OPTIONS, useHomeScreen } from './useHomeScreen';
 import { SearchField } from './components/SearchField';
 
 const SIDE_MENU_WIDTH = 300;
 
-/** The catalogue: the tools of one category, searchable, in one of two orders, with the page's menus. */
+/** The catalogue: the tools of one category, searchable, in one of three orders, with the page's menus. */
 export function HomeScreen({ category }: { category: string }) {
   useScreenView('HomePage');
   usePageTitle('Zelnor: AI tools');
@@ -63,7 +64,7 @@ export function HomeScreen({ category }: { category: string }) {
       <Text role="heading" style={styles.sectionTitle}>
         Tools Categories
       </Text>
-      <CategoryBar />
+      <CategoryBar current={category} />
       <View style={styles.orderRow}>
         <RefreshButton what="the tools" refresh={refresh.refresh} />
         <View style={styles.orderGap} />
@@ -102,7 +103,12 @@ export function HomeScreen({ category }: { category: string }) {
           )
         }
         ListFooterComponent={
-          tools.isLoaded && tools.isError ? <QueryFailure what="every tool" onRetry={tools.retry} /> : null
+          <>
+            {tools.isLoaded && tools.isError ? (
+              <QueryFailure what="every tool" onRetry={tools.retry} />
+            ) : null}
+            {model.appliedSearch.trim() === '' ? null : <SearchEveryCategory search={model.appliedSearch} />}
+          </>
         }
         refreshControl={pullToRefresh(refresh)}
         keyboardShouldPersistTaps="handled"
