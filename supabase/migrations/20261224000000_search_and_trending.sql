@@ -1,9 +1,8 @@
 -- Search across the whole catalogue and the "Trending" order of a category.
 --
 -- Search matches a query against the names and descriptions of the tools, tolerating typos, case and
--- accents: both sides are compared in one normal form (private.search_text), which trigram indexes
--- hold for every tool. Trending counts the votes cast in the last seven days, so "tool_votes" now
--- records when each vote was cast.
+-- accents: both sides are compared in one normal form (private.search_text). Trending counts the votes
+-- cast in the last seven days, so "tool_votes" now records when each vote was cast.
 
 -- A hosted database keeps its extensions in schema "extensions"; here they go there too, so the calls
 -- below are written the same way everywhere.
@@ -25,10 +24,45 @@ begin atomic
   select lower(extensions.unaccent('extensions.unaccent'::regdictionary, p_text));
 end;
 
-create index "Tools_name_trigrams" on public."Tools"
-  using gin (private.search_text("Name") extensions.gin_trgm_ops);
-create index "Tools_description_trigrams" on public."Tools"
-  using gin (private.search_text("Description") extensions.gin_trgm_ops);
+-- Every tool's name and description in that form, kept beside the tool. Removing accents costs far
+-- more than comparing text, and a search compares every row its trigram index proposes: an index on
+-- the expression would make each search remove the accents of those rows again.
+create table private.tool_search_texts (
+  "tool_id" bigint primary key references public."Tools" ("id") on delete cascade,
+  "name" text,
+  "description" text
+);
+
+insert into private.tool_search_texts ("tool_id", "name", "description")
+  select t."id", private.search_text(t."Name"), private.search_text(t."Description") from public."Tools" t;
+
+create index tool_search_texts_name on private.tool_search_texts using gin ("name" extensions.gin_trgm_ops);
+create index tool_search_texts_description on private.tool_search_texts
+  using gin ("description" extensions.gin_trgm_ops);
+
+-- Runs as its owner: whoever adds or renames a tool (the seed, a moderator's approval) keeps its
+-- search texts current without any right on them.
+create or replace function private.keep_search_texts()
+  returns trigger
+  language plpgsql
+  security definer
+  set search_path = ''
+as $$
+begin
+  insert into private.tool_search_texts ("tool_id", "name", "description")
+    values (new."id", private.search_text(new."Name"), private.search_text(new."Description"))
+    on conflict ("tool_id") do update set "name" = excluded."name", "description" = excluded."description";
+  return null;
+end
+$$;
+
+create trigger "Tools_search_texts"
+  after insert or update of "Name", "Description" on public."Tools"
+  for each row execute function private.keep_search_texts();
+
+revoke all on table private.tool_search_texts from public, anon, authenticated;
+grant select on table private.tool_search_texts to authenticated;
+revoke all on function private.keep_search_texts() from public;
 
 -- A page of a list as the functions take it: 1 to 100 rows from a position at or after the first.
 create or replace function private.check_row_window(p_limit integer, p_offset integer)
@@ -54,9 +88,12 @@ grant execute on function private.search_text(text), private.check_row_window(in
 -- The tools whose name or description matches p_query, best first:
 --   1. the name is the query, 2. the name starts with it, 3. the name contains it,
 --   4. the name holds a word close to it (a typo), most similar first,
---   5. the description contains it, 6. the description holds a word close to it;
+--   5. the description contains it, 6. the description holds a word close to it, most similar first;
 -- within a rank by "Upvotes", then the newest. A blank query matches nothing. The query is taken as
 -- plain text: the LIKE pattern escapes its wildcard characters, the ranks use strpos.
+--
+-- The ranks are read in that order and only as far as the page needs: a query whose name matches fill
+-- the page never reads the descriptions.
 --
 -- Typo tolerance is pg_trgm's word similarity: the share of the query's trigrams found in one stretch
 -- of the name. 0.4 lets two slips in a word of eight pass ("midjurny" is 0.44 of "midjourney") while
@@ -75,6 +112,8 @@ declare
   -- White space runs count as one space; a query is cut at 200 characters, longer than any name.
   wanted text := left(private.search_text(btrim(regexp_replace(p_query, '\s+', ' ', 'g'))), 200);
   pattern text;
+  -- The ids of the page and of every row before it, best first.
+  found bigint[] := '{}';
 begin
   perform private.check_row_window(p_limit, p_offset);
   if wanted is null or btrim(wanted) = '' then
@@ -82,35 +121,51 @@ begin
   end if;
   pattern := '%' || replace(replace(replace(wanted, '\', '\\'), '%', '\%'), '_', '\_') || '%';
 
+  found := array(
+    select s."tool_id"
+    from private.tool_search_texts s
+    where s."name" like pattern
+    order by
+      case when s."name" = wanted then 1 when starts_with(s."name", wanted) then 2 else 3 end,
+      (select t."Upvotes" from public."Tools" t where t."id" = s."tool_id") desc, s."tool_id" desc
+    limit p_offset + p_limit
+  );
+  if cardinality(found) < p_offset + p_limit then
+    found := found || array(
+      select s."tool_id"
+      from private.tool_search_texts s
+      where wanted operator(extensions.<%) s."name" and s."name" not like pattern
+      order by extensions.word_similarity(wanted, s."name") desc, (select t."Upvotes" from public."Tools" t where t."id" = s."tool_id") desc, s."tool_id" desc
+      limit p_offset + p_limit - cardinality(found)
+    );
+  end if;
+  if cardinality(found) < p_offset + p_limit then
+    found := found || array(
+      select s."tool_id"
+      from private.tool_search_texts s
+      where s."description" like pattern
+        and s."tool_id" <> all (found)
+      order by (select t."Upvotes" from public."Tools" t where t."id" = s."tool_id") desc, s."tool_id" desc
+      limit p_offset + p_limit - cardinality(found)
+    );
+  end if;
+  if cardinality(found) < p_offset + p_limit then
+    found := found || array(
+      select s."tool_id"
+      from private.tool_search_texts s
+      where wanted operator(extensions.<<%) s."description"
+        and s."description" not like pattern
+        and s."tool_id" <> all (found)
+      order by extensions.strict_word_similarity(wanted, s."description") desc, (select t."Upvotes" from public."Tools" t where t."id" = s."tool_id") desc, s."tool_id" desc
+      limit p_offset + p_limit - cardinality(found)
+    );
+  end if;
+
   return query
     select t.*
-    from public."Tools" t
-    cross join lateral (
-      select private.search_text(t."Name") as name, private.search_text(t."Description") as description
-    ) s
-    cross join lateral (
-      select case
-        when s.name = wanted then 1
-        when starts_with(s.name, wanted) then 2
-        when strpos(s.name, wanted) > 0 then 3
-        when wanted operator(extensions.<%) s.name then 4
-        when strpos(s.description, wanted) > 0 then 5
-        else 6
-      end as rank
-    ) r
-    where s.name like pattern
-       or wanted operator(extensions.<%) s.name
-       or s.description like pattern
-       or wanted operator(extensions.<<%) s.description
-    order by
-      r.rank,
-      case r.rank
-        when 4 then extensions.word_similarity(wanted, s.name)
-        when 6 then extensions.strict_word_similarity(wanted, s.description)
-      end desc nulls last,
-      t."Upvotes" desc,
-      t."id" desc
-    limit p_limit offset p_offset;
+    from unnest(found[p_offset + 1 : p_offset + p_limit]) with ordinality as page("id", "position")
+    join public."Tools" t on t."id" = page."id"
+    order by page."position";
 end
 $$;
 

@@ -1,6 +1,7 @@
 import type { SqlSession } from '../db/database.ts';
 import { insertStatement } from '../rest/sql.ts';
 import { DEMO_TOOLS } from './catalogue_tools.ts';
+import { generatedTools } from './generated_tools.ts';
 import { adPictureUrl, CATALOGUE_CATEGORIES, TOOL_PICTURE_VARIANTS, toolPictureUrl } from './pictures.ts';
 
 export type CatalogueSeedOptions = {
@@ -145,18 +146,38 @@ async function insertRows(
   return JSON.parse(result.body) as Record<string, unknown>[];
 }
 
+// Rows per statement: the values travel as a few array parameters, so a large catalogue takes a few
+// statements instead of one per tool.
+const GENERATED_BATCH = 10_000;
+
 async function insertBenchmarkTools(session: SqlSession, gatewayUrl: string, count: number): Promise<void> {
   const pictures = Array.from({ length: TOOL_PICTURE_VARIANTS }, (_, i) =>
     toolPictureUrl(gatewayUrl, BENCHMARK_CATEGORY, i),
   );
-  // 7919 and 100003 are prime: the generated counts stay distinct for up to 100003 tools.
-  await session.execute(
-    `insert into public."Tools" ("Name", "Description", "URL", "Upvotes", "Image", "Category")
-     select 'Benchmark tool ' || n, 'Generated entry ' || n || ' for measuring long lists.',
-            'https://example.com/tools/' || n, (n * 7919) % 100003, ($2::text[])[1 + n % $3::int], $4
-     from generate_series(1, $1::int) as n`,
-    [count, pictures, pictures.length, BENCHMARK_CATEGORY],
+  const demoNames = new Set(
+    CATALOGUE_CATEGORIES.flatMap((category) => DEMO_TOOLS[category].map(([name]) => name)),
   );
+  const tools = generatedTools(count, demoNames);
+  for (let first = 0; first < count; first += GENERATED_BATCH) {
+    const batch = tools.slice(first, first + GENERATED_BATCH);
+    // 7919 and 100003 are prime: the generated counts stay distinct for up to 100003 tools.
+    await session.execute(
+      `insert into public."Tools" ("Name", "Description", "URL", "Upvotes", "Image", "Category")
+       select g.name, g.description, 'https://example.com/tools/' || g.n, (g.n * 7919) % 100003,
+              ($4::text[])[1 + g.n % $5::int], $6
+       from (select name, description, $3::int + position as n
+             from unnest($1::text[], $2::text[]) with ordinality as u(name, description, position)) g
+       order by g.n`,
+      [
+        batch.map((tool) => tool.name),
+        batch.map((tool) => tool.description),
+        first,
+        pictures,
+        pictures.length,
+        BENCHMARK_CATEGORY,
+      ],
+    );
+  }
 }
 
 /**
