@@ -20,8 +20,8 @@ export function goBackOrHome(): void {
 
 /**
  * Writes `query` into the address of the search page in view, in place of the one it had: a reload
- * searches for it again, and Back still leaves the page. An empty query leaves `q` out.
+ * searches for it again, and Back still leaves the page.
  */
 export function replaceSearchQuery(query: string): void {
-  router.setParams({ q: undefined, ...writeQuery(SEARCH_PARAMS, { q: query || null }) });
+  router.setParams(writeQuery(SEARCH_PARAMS, { q: query }));
 }

@@ -5,6 +5,7 @@ import { BackButton } from '@/components/BackButton';
 import { QueryFailure } from '@/components/QueryFailure';
 import { TOOL_ROW_HEIGHT, ToolRow, toolKey } from '@/components/ToolRow/ToolRow';
 import { usePageTitle } from '@/navigation/pageTitle';
+import { SEARCH_PAGE_SIZE } from '@/state/queries/search';
 import type { Tool } from '@/state/queries/tools';
 import { useScreenView } from '@/state/useScreenView';
 import { PageFocusScope } from '@/ui/PageFocusScope';
@@ -48,6 +49,8 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
         keyExtractor={toolKey}
         renderItem={renderTool}
         getItemLayout={toolLayout}
+        // The first page is drawn whole, so that its end, where the next page is asked for, is there.
+        initialNumToRender={SEARCH_PAGE_SIZE}
         onEndReached={results.loadMore}
         onEndReachedThreshold={0.5}
         ListEmptyComponent={<SearchStatus results={results} />}

@@ -3,9 +3,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { router } from 'expo-router';
 
 import { bannerAd } from '@/backend/supabase/tables/ads';
-import { toolsByNewest, toolsByVotes, voteForTool, type RowWindow } from '@/backend/supabase/tables/tools';
+import {
+  toolsByNewest,
+  toolsByTrending,
+  toolsByVotes,
+  voteForTool,
+  type RowWindow,
+} from '@/backend/supabase/tables/tools';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { toolDetailsHref } from '@/navigation/hrefs';
+import { searchHref, toolDetailsHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { appState, initializePersistedState, addToVoted, removeFromVoted } from '@/state/appState';
 import { fetchMyVotes } from '@/state/queries/myVotes';
@@ -17,6 +23,7 @@ import { toolRow } from '@/state/queries/test_support/rowFixtures';
 jest.mock('@/backend/supabase/tables/tools', () => ({
   toolsByVotes: jest.fn(),
   toolsByNewest: jest.fn(),
+  toolsByTrending: jest.fn(),
   voteForTool: jest.fn(),
 }));
 jest.mock('@/backend/supabase/tables/ads', () => ({ bannerAd: jest.fn() }));
@@ -54,6 +61,11 @@ beforeEach(async () => {
   const current = () => rows(TOOLS.map((tool) => ({ ...tool, Upvotes: votes.get(tool.id)! })));
   (toolsByVotes as jest.Mock).mockImplementation(async () => current());
   (toolsByNewest as jest.Mock).mockImplementation(async () => current().reverse());
+  // Recent votes order the tools neither by their counts nor by their age.
+  (toolsByTrending as jest.Mock).mockImplementation(async () => {
+    const [chatGpt, chatterbox, midjourney] = current();
+    return [chatterbox, midjourney, chatGpt];
+  });
   (bannerAd as jest.Mock).mockResolvedValue([]);
   (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
@@ -93,6 +105,51 @@ describe('the search', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(names()).toEqual(shown);
     expect(toolsByVotes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the offer to search every category', () => {
+  const offer = (text: string) =>
+    screen.queryByRole('button', { name: `Search every category for “${text}”` });
+  const search = async (text: string, settleMs = 2000) => {
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), text);
+    await act(() => jest.advanceTimersByTimeAsync(settleMs));
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the list once the search is applied, under matching rows and under the empty-result message', async () => {
+    await openHomePage();
+    expect(screen.queryByRole('button', { name: /^Search every category/ })).toBeNull();
+    await search('mid', 1999);
+    expect(offer('mid')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(names()).toEqual(['Midjourney']);
+    expect(offer('mid')).toBeOnTheScreen();
+
+    await search('Dall·E');
+    expect(screen.getByText('No tools match “Dall·E” in this category.')).toBeOnTheScreen();
+    expect(offer('Dall·E')).toBeOnTheScreen();
+    expect(offer('mid')).toBeNull();
+  });
+
+  it.each([
+    ['an empty search', ''],
+    ['a search of blanks', '  '],
+  ])('is not made for %s', async (_case, text) => {
+    await openHomePage();
+    await search('mid');
+    await search(text);
+    expect(screen.queryByRole('button', { name: /^Search every category/ })).toBeNull();
+  });
+
+  it('pushes the search page for the text as it was typed', async () => {
+    await openHomePage();
+    await search('Chat & "GPT"');
+    await fireEvent.press(offer('Chat & "GPT"')!);
+    expect(router.push).toHaveBeenCalledWith(searchHref('Chat & "GPT"'));
+    expect(searchHref('Chat & "GPT"')).toEqual({ pathname: '/search', params: { q: 'Chat & "GPT"' } });
   });
 });
 
@@ -188,6 +245,26 @@ it('lists the upvote order first, and switching the order back shows the cached 
     (toolsByVotes as jest.Mock).mock.calls.length,
     (toolsByNewest as jest.Mock).mock.calls.length,
   ]).toEqual([1, 1]);
+});
+
+it('offers "Trending" after the two other orders, "Upvotes" staying the default, and lists the tools as trending_tools orders them', async () => {
+  await openHomePage();
+  const sortBy = screen.getByRole('combobox', { name: 'Sort By' });
+  expect(within(sortBy).getByText('Upvotes')).toBeOnTheScreen();
+  await fireEvent.press(sortBy);
+  const options = await screen.findAllByRole('menuitem');
+  expect(options.map((option) => within(option).getByText(/\w/).props.children)).toEqual([
+    'Newest',
+    'Upvotes',
+    'Trending',
+  ]);
+  expect(screen.getByRole('menuitem', { name: 'Upvotes', selected: true })).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('menuitem', { name: 'Trending' }));
+  await waitFor(() => expect(names()).toEqual(['chatterbox', 'Midjourney', 'ChatGPT']));
+  expect(toolsByTrending).toHaveBeenCalledTimes(1);
+  expect(toolsByTrending).toHaveBeenCalledWith('Dev', { offset: 0, limit: 51 });
+  expect(within(screen.getByRole('combobox', { name: 'Sort By' })).getByText('Trending')).toBeOnTheScreen();
 });
 
 it('opens the detail page once with its seven parameters, however fast the taps come', async () => {
