@@ -217,6 +217,27 @@ describe('every migration on an empty PostgreSQL server', () => {
       },
     );
 
+    test(
+      'search finds through accents and typos for signed-in users; trending lists for everyone',
+      needsServer,
+      async () => {
+        await owner(
+          `insert into "Tools" ("Name", "Description", "Category") values ('Crème Brûlée Studio', 'Desserts', 'Food')`,
+        );
+        assert.deepEqual(await as(alice, `select "Name" from public.search_tools('creme brulé', 5, 0)`), [
+          { Name: 'Crème Brûlée Studio' },
+        ]);
+        assert.deepEqual(await as(alice, `select "Name" from public.search_tools('brulee stuido', 5, 0)`), [
+          { Name: 'Crème Brûlée Studio' },
+        ]);
+        assert.equal(await refusal(as(anon, `select * from public.search_tools('creme', 5, 0)`)), '42501');
+        assert.equal(await refusal(as(alice, `select * from public.search_tools('creme', 0, 0)`)), '22023');
+        assert.deepEqual(await as(anon, `select "Name" from public.trending_tools('Food', 5, 0)`), [
+          { Name: 'Crème Brûlée Studio' },
+        ]);
+      },
+    );
+
     test('picture sources that do not name a whole origin are refused', needsServer, async () => {
       // Written by hand, a list may hold anything: a prefix that a longer host name also starts with,
       // no scheme, no text at all.
