@@ -18,6 +18,7 @@ import {
   categoryToolsQuery,
   FIRST_PAGE_SIZE,
   rowsOfPages,
+  TRENDING_PAGE_SIZE,
   toolsKeys,
   voteMutation,
   type ToolsOrder,
@@ -95,7 +96,8 @@ async function wholeList(category: string, order: ToolsOrder): Promise<void> {
   const observer = new InfiniteQueryObserver(client, query);
   const stop = observer.subscribe(() => undefined);
   let result = observer.getCurrentResult();
-  while (result.hasNextPage) result = await observer.fetchNextPage();
+  while (result.hasNextPage && !result.isError) result = await observer.fetchNextPage();
+  assert.equal(result.error, null, `the ${order} list of ${category}`);
   stop();
 }
 
@@ -155,6 +157,29 @@ describe('the tools of a category', () => {
         rows.map((tool) => (order === 'Upvotes' ? [tool.Upvotes, tool.id] : [tool.id, 0])),
       );
     }
+    client.removeQueries({ queryKey: toolsKeys.all });
+  });
+
+  test('the trending order comes page by page from trending_tools; with no recent vote it is the order by votes', async () => {
+    const sent = await requestsOf(() => wholeList('IdeaGen', 'Trending'));
+    const pages = client.getQueryData(categoryToolsQuery('IdeaGen', 'Trending').queryKey)!.pages;
+    const later = GENERATED_TOOLS + SEEDED_PER_CATEGORY - FIRST_PAGE_SIZE;
+    assert.deepEqual(
+      pages.map((page) => page.rows.length),
+      [
+        FIRST_PAGE_SIZE,
+        ...Array(Math.floor(later / TRENDING_PAGE_SIZE)).fill(TRENDING_PAGE_SIZE),
+        later % TRENDING_PAGE_SIZE,
+      ],
+    );
+    assert.deepEqual(sent, Array(pages.length).fill('POST /rest/v1/rpc/trending_tools'));
+    await wholeList('IdeaGen', 'Upvotes');
+    assert.deepEqual(
+      rowsOfPages(client.getQueryData(categoryToolsQuery('IdeaGen', 'Trending').queryKey)).map(
+        ({ id }) => id,
+      ),
+      rowsOfPages(client.getQueryData(categoryToolsQuery('IdeaGen', 'Upvotes').queryKey)).map(({ id }) => id),
+    );
     client.removeQueries({ queryKey: toolsKeys.all });
   });
 });
