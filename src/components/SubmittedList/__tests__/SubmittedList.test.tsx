@@ -2,21 +2,24 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { adsOf } from '@/backend/supabase/tables/ads';
 import { submissionsOf } from '@/backend/supabase/tables/submissions';
-import { modifySubmissionHref } from '@/navigation/hrefs';
+import { modifySubmissionHref, SUBMIT_AD_HREF, SUBMIT_TOOL_HREF } from '@/navigation/hrefs';
 import { launchURL } from '@/platform/links';
 import { settings } from '@/settings';
 import { initializePersistedState } from '@/state/appState';
 import type { Submission } from '@/state/queries/submissions';
-import { submissionRow } from '@/state/queries/test_support/rowFixtures';
+import { adRow, submissionRow } from '@/state/queries/test_support/rowFixtures';
 import {
   MODIFICATION_REQUEST_SUBJECT,
   modificationRequestLink,
   splitByModeration,
 } from '@/components/SubmittedList/submittedEntries';
+import { SubmittedAdsScreen } from '@/screens/SubmittedAds/SubmittedAdsScreen';
 import { SubmittedToolsScreen } from '@/screens/SubmittedTools/SubmittedToolsScreen';
 
 jest.mock('@/backend/supabase/tables/submissions', () => ({ submissionsOf: jest.fn() }));
+jest.mock('@/backend/supabase/tables/ads', () => ({ adsOf: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
 jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
@@ -41,11 +44,11 @@ function row(id: number, approved: boolean, extra: Partial<Submission> = {}): Su
 
 let client: QueryClient;
 
-async function show() {
+async function show(Screen = SubmittedToolsScreen) {
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   await render(
     <QueryClientProvider client={client}>
-      <SubmittedToolsScreen />
+      <Screen />
     </QueryClientProvider>,
   );
 }
@@ -152,4 +155,29 @@ it('a failed query shows a message and a retry that asks again', async () => {
   await fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(screen.getByLabelText('Waiting')).toBeTruthy());
   expect(ownRows).toHaveBeenCalledTimes(2);
+});
+
+describe.each([
+  ['tools', SubmittedToolsScreen, ownRows, [row(9, false), row(8, true)], 'Propose a tool', SUBMIT_TOOL_HREF],
+  [
+    'advertisements',
+    SubmittedAdsScreen,
+    adsOf as jest.Mock,
+    [adRow({ id: 4, name: 'Banner', uid: 'uid-1' })],
+    'Create an ad',
+    SUBMIT_AD_HREF,
+  ],
+] as const)('the submitted %s', (_what, Screen, rowsOf, rows, label, form) => {
+  it.each([
+    ['an empty list', []],
+    ['a full list', rows],
+  ])('with %s offer a button that opens the form of a new one', async (_case, listed) => {
+    rowsOf.mockResolvedValue(listed);
+    await show(Screen);
+    // Once the rows have arrived, the sections are drawn under the button.
+    await screen.findByRole('heading', { name: 'Approved' });
+    expect(screen.queryAllByRole('button', { name: /^(Modify|Request) / })).toHaveLength(listed.length);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(router.push).toHaveBeenCalledWith(form);
+  });
 });

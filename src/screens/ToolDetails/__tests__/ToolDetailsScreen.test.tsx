@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { addComment, commentsOfTool, reportComment } from '@/backend/supabase/tables/comments';
-import { toolById } from '@/backend/supabase/tables/tools';
+import { toolById, voteForTool } from '@/backend/supabase/tables/tools';
 import {
   BLANK_COMMENT_MESSAGE,
   COMMENT_FAILED_MESSAGE,
@@ -22,9 +22,11 @@ import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
 import {
   addToFavorites,
+  addToVoted,
   appState,
   initializePersistedState,
   removeFromFavorites,
+  removeFromVoted,
   setAppState,
 } from '@/state/appState';
 import { changeProfileList } from '@/state/queries/profileLists';
@@ -40,7 +42,7 @@ jest.mock('@/backend/supabase/tables/comments', () => ({
   addComment: jest.fn(),
   reportComment: jest.fn(),
 }));
-jest.mock('@/backend/supabase/tables/tools', () => ({ toolById: jest.fn() }));
+jest.mock('@/backend/supabase/tables/tools', () => ({ toolById: jest.fn(), voteForTool: jest.fn() }));
 jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
@@ -76,9 +78,10 @@ beforeEach(async () => {
   });
   (reportComment as jest.Mock).mockResolvedValue(undefined);
   (toolById as jest.Mock).mockResolvedValue(toolRow());
-  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-    add ? addToFavorites(id) : removeFromFavorites(id),
-  );
+  (changeProfileList as jest.Mock).mockImplementation(async (list: string, id: number, add: boolean) => {
+    if (list === 'voted') return add ? addToVoted(id) : removeFromVoted(id);
+    return add ? addToFavorites(id) : removeFromFavorites(id);
+  });
 });
 
 async function openToolPage(client = newQueryClient()) {
@@ -252,6 +255,24 @@ describe('the favourite button', () => {
     expect(appState().Favorites).toEqual([7]);
     expect(favourite().props['aria-pressed']).toBe(true);
   });
+});
+
+it('has the vote toggle of the rows with the tool’s count; a vote there shows the new count on the page', async () => {
+  await openToolPage();
+  const vote = () => screen.getByRole('button', { name: 'Vote for Scribe' });
+  expect(within(vote()).getByText('12')).toBeOnTheScreen();
+  expect(vote().props['aria-pressed']).toBe(false);
+  (voteForTool as jest.Mock).mockResolvedValue(13);
+  (toolById as jest.Mock).mockResolvedValue(toolRow({ Upvotes: 13 }));
+
+  await fireEvent.press(vote());
+  await waitFor(() => expect(vote().props['aria-pressed']).toBe(true));
+  expect(within(vote()).getByText('13')).toBeOnTheScreen();
+  expect(screen.getByText('13 Upvotes')).toBeOnTheScreen();
+  expect(voteForTool).toHaveBeenCalledWith(7, true, expect.any(AbortSignal));
+  expect(appState().Voted).toEqual([7]);
+  // The page's own row is the list in view: it is read again.
+  expect(toolById).toHaveBeenCalledTimes(2);
 });
 
 describe('reporting a comment', () => {
