@@ -3,7 +3,12 @@ import { describe, test } from 'node:test';
 
 import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
-import { recordOpenedLinks } from './support/catalogue.ts';
+import {
+  recordOpenedLinks,
+  tableRequests as tableRequestUrls,
+  voteButton,
+  waitForVote,
+} from './support/catalogue.ts';
 import { withHarness, type E2eHarness } from './support/harness.ts';
 import {
   givenFavorites,
@@ -385,6 +390,39 @@ describe('the tool page in the web build', () => {
     await openFavoritesPage(page);
     assert.deepEqual(await toolNamesIn(page, 'Favourite tools'), [fewer.Name, least.Name]);
     assert.deepEqual((await harness.profileDocument(user.uid))?.favorites, [fewer.id, least.id]);
+    await session.finish();
+  });
+
+  // Last of the file: the vote reorders the home page's tools, which the tests above pick by place.
+  test('a vote on the tool page shows on the list below once back, without the list being read again', async () => {
+    const tool = await homeTool(7);
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('page-voter'));
+    const session = await homePageOf(harness, user);
+    const { page } = session;
+    await openTool(page, tool.Name);
+    await waitForVote(page, tool.Name, false, tool.Upvotes);
+
+    const sinceVote = session.requests.length;
+    await voteButton(page, tool.Name).click();
+    await waitForVote(page, tool.Name, true, tool.Upvotes + 1);
+    await page.getByText(`${tool.Upvotes + 1} Upvotes`, { exact: true }).waitFor();
+    assert.deepEqual(await accessibilityProblems(page), []);
+    await session.screenshot('tool-page-voted');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/homePage');
+    await waitForVote(page, tool.Name, true, tool.Upvotes + 1);
+    await page.waitForTimeout(500);
+    // The only tools read after the vote are the tool page's own row.
+    assert.deepEqual(
+      tableRequestUrls(session, 'Tools', sinceVote).map((url) => url.searchParams.get('id')),
+      [`eq.${tool.id}`],
+    );
+    const [stored] = await harness.sql<{ Upvotes: number }>(
+      'select "Upvotes" from public."Tools" where "id" = $1',
+      [tool.id],
+    );
+    assert.equal(stored.Upvotes, tool.Upvotes + 1);
     await session.finish();
   });
 });
