@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -171,6 +171,19 @@ describe('what the page shows', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(listedNames()).toEqual(['Midjourney', 'Suno']));
     expect(searchedTexts()).toEqual(['mid', 'mid']);
+  });
+
+  it('offline, still asks, so that the failure and its retry show instead of a spinner without end', async () => {
+    searchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    onlineManager.setOnline(false);
+    try {
+      await openSearch('mid');
+      expect(await screen.findByText('Could not load the results.')).toBeOnTheScreen();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(searchedTexts()).toEqual(['mid']);
+    expect(screen.queryByLabelText('Loading the results')).toBeNull();
   });
 
   it('names each tool’s category under its name, and opens the detail page with the tool’s own category', async () => {
