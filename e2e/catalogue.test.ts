@@ -39,7 +39,7 @@ const defaultAdBanner = () => `${harness.urls.gateway}/static/default-ad.png`;
 
 const names = (tools: readonly { Name: string }[]) => tools.map((tool) => tool.Name);
 
-async function chooseOrder(page: Page, order: 'Newest' | 'Upvotes'): Promise<void> {
+async function chooseOrder(page: Page, order: 'Newest' | 'Upvotes' | 'Trending'): Promise<void> {
   await visible(page.getByRole('combobox', { name: 'Sort By' })).click();
   await page.getByRole('menuitem', { name: order, exact: true }).click();
 }
@@ -81,6 +81,24 @@ describe('the catalogue in the web build', () => {
     assert.equal(await page.title(), 'Zelnor: AI tools — Zelnor');
     const order = await visible(page.getByRole('combobox', { name: 'Sort By' })).innerText();
     assert.equal(order.split('\n')[0], 'Upvotes');
+    // The page's own category is the one tile marked, scrolled into view from far along the bar.
+    const categories = visible(page.getByRole('list', { name: 'Tools Categories' }));
+    assert.deepEqual(
+      await categories
+        .locator('[aria-current]')
+        .evaluateAll((tiles) =>
+          tiles.map((tile) => [tile.getAttribute('aria-label'), tile.getAttribute('aria-current')]),
+        ),
+      [['Idea Gen', 'page']],
+    );
+    const [bar, tile] = await Promise.all([
+      categories.boundingBox(),
+      categories.getByRole('link', { name: 'Idea Gen', exact: true }).boundingBox(),
+    ]);
+    assert.ok(
+      bar && tile && tile.x >= bar.x && tile.x + tile.width <= bar.x + bar.width,
+      `the tile (${JSON.stringify(tile)}) lies within the bar (${JSON.stringify(bar)})`,
+    );
     assert.deepEqual(await accessibilityProblems(page), []);
     await session.screenshot('home-page');
     // Opening the page cost one list and one advertisement.
@@ -122,6 +140,27 @@ describe('the catalogue in the web build', () => {
       'only the first showing of "Newest" is fetched',
     );
     assert.deepEqual(tableRequests(session, 'Ads', orderStart), []);
+
+    // Votes of the last days put the least voted tool first in "Trending".
+    const [risen] = byVotes.filter((tool) => !['Ideanote', 'Boardmix', 'Ayoa'].includes(tool.Name)).slice(-1);
+    await harness.sql(
+      `insert into public.tool_votes ("uid", "tool_id", "voted_at")
+         select 'trend-' || n, $1, now() - make_interval(hours => n) from generate_series(1, 3) as n`,
+      [risen.id],
+    );
+    const trending = await harness.sql<{ Name: string }>(
+      'select "Name" from public.trending_tools($1, 100, 0)',
+      ['IdeaGen'],
+    );
+    assert.equal(trending[0].Name, risen.Name);
+    const trendingStart = session.requests.length;
+    await chooseOrder(page, 'Trending');
+    await waitForListed(page, names(trending));
+    assert.deepEqual(
+      databaseRequests(session, trendingStart).map((request) => request.replace(/\?.*$/, '')),
+      [`POST ${harness.urls.gateway}/rest/v1/rpc/trending_tools`],
+    );
+    await harness.sql(`delete from public.tool_votes where "uid" like 'trend-%'`);
 
     await t.test('a tap on the search field lets the user type into it', async () => {
       await search.click();
