@@ -212,10 +212,14 @@ describe('trending_tools', () => {
     assert.deepEqual(pages, whole);
   });
 
-  test('refuses a page size outside 1..100 or a negative offset', async () => {
+  test('takes pages of up to 1001 rows; refuses a page size outside 1..1001 or a negative offset', async () => {
+    assert.deepEqual(
+      ok<Tool[]>(await trending(anon, 1001)).map((tool) => m.indexOf(tool.id)),
+      await order(),
+    );
     for (const [limit, offset] of [
       [0, 0],
-      [101, 0],
+      [1002, 0],
       [20, -1],
     ]) {
       refused(await trending(anon, limit, offset), 400, '22023');
