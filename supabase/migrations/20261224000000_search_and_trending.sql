@@ -354,9 +354,11 @@ $$;
 -- Typo tolerance is pg_trgm's word similarity: the share of a query word's trigrams found in one
 -- stretch of a word. 0.4 lets two slips in a word of eight pass ("midjurny" is 0.44 of "midjourney")
 -- while unrelated words stay below it. Descriptions are longer and share more trigrams by chance, so
--- their words are held to the stricter whole-word similarity. The query's words are corrected against
--- the vocabulary of all names and descriptions, the tools holding the corrected words are looked up by
--- word, and the similarity of the whole query to their name (or description) orders them.
+-- their words are held to the stricter whole-word similarity. Each word of the query is corrected
+-- against the vocabulary of all names and descriptions (private.close_words: a known word stays as
+-- typed), and the tools holding the corrected words are looked up by word. A query of one word ranks
+-- its names by the closest word they hold, then by votes; a longer one by the similarity of the whole
+-- query to the name (or description), then by votes.
 --
 -- Each statement is planned for the query at hand: how many rows a pattern matches decides its plan.
 create or replace function public.search_tools(p_query text, p_limit integer, p_offset integer)
