@@ -43,20 +43,15 @@ export const toolsKeys = {
 export const FIRST_PAGE_SIZE = 50;
 /** The rest of a long category arrives in the background, in pages of this size. */
 export const LATER_PAGE_SIZE = 1000;
-/** The database's trending function answers at most 100 rows a call: its pages and the one row more. */
-export const TRENDING_PAGE_SIZE = 99;
 
 /** One page of a category: its rows, and where the next page starts (null after the last one). */
 export type ToolsPage = { rows: Tool[]; nextOffset: number | null };
 
-/** How each order reads a window of a category's rows, and the size of its pages after the first. */
-const ORDERS: Record<
-  ToolsOrder,
-  { rowsIn: (category: string, window: RowWindow) => Promise<Tool[]>; laterPageSize: number }
-> = {
-  Newest: { rowsIn: toolsByNewest, laterPageSize: LATER_PAGE_SIZE },
-  Upvotes: { rowsIn: toolsByVotes, laterPageSize: LATER_PAGE_SIZE },
-  Trending: { rowsIn: toolsByTrending, laterPageSize: TRENDING_PAGE_SIZE },
+/** How each order reads a window of a category's rows. */
+const ROWS_IN: Record<ToolsOrder, (category: string, window: RowWindow) => Promise<Tool[]>> = {
+  Newest: toolsByNewest,
+  Upvotes: toolsByVotes,
+  Trending: toolsByTrending,
 };
 
 /**
@@ -64,10 +59,9 @@ const ORDERS: Record<
  * category that fits in one page is known to be complete after one request.
  */
 async function fetchToolsPage(category: string, order: ToolsOrder, offset: number): Promise<ToolsPage> {
-  const { rowsIn, laterPageSize } = ORDERS[order];
-  const limit = offset === 0 ? FIRST_PAGE_SIZE : laterPageSize;
+  const limit = offset === 0 ? FIRST_PAGE_SIZE : LATER_PAGE_SIZE;
   const window: RowWindow = { offset, limit: limit + 1 };
-  const rows = await rowsIn(category, window);
+  const rows = await ROWS_IN[order](category, window);
   return rows.length > limit
     ? { rows: rows.slice(0, limit), nextOffset: offset + limit }
     : { rows, nextOffset: null };

@@ -18,7 +18,6 @@ import {
   categoryToolsQuery,
   FIRST_PAGE_SIZE,
   rowsOfPages,
-  TRENDING_PAGE_SIZE,
   toolsKeys,
   voteMutation,
   type ToolsOrder,
@@ -163,14 +162,9 @@ describe('the tools of a category', () => {
   test('the trending order comes page by page from trending_tools; with no recent vote it is the order by votes', async () => {
     const sent = await requestsOf(() => wholeList('IdeaGen', 'Trending'));
     const pages = client.getQueryData(categoryToolsQuery('IdeaGen', 'Trending').queryKey)!.pages;
-    const later = GENERATED_TOOLS + SEEDED_PER_CATEGORY - FIRST_PAGE_SIZE;
     assert.deepEqual(
       pages.map((page) => page.rows.length),
-      [
-        FIRST_PAGE_SIZE,
-        ...Array(Math.floor(later / TRENDING_PAGE_SIZE)).fill(TRENDING_PAGE_SIZE),
-        later % TRENDING_PAGE_SIZE,
-      ],
+      [FIRST_PAGE_SIZE, 1000, GENERATED_TOOLS + SEEDED_PER_CATEGORY - 1050],
     );
     assert.deepEqual(sent, Array(pages.length).fill('POST /rest/v1/rpc/trending_tools'));
     await wholeList('IdeaGen', 'Upvotes');
