@@ -48,15 +48,13 @@ create table private.tool_search_texts (
   "description_words" tsvector generated always as (array_to_tsvector(private.words_of("description"))) stored
 );
 
--- The GIN indexes take each change at once instead of gathering changes in a pending list: every search
--- would read that list through, and the catalogue changes far less often than it is searched.
 create index tool_search_texts_name on private.tool_search_texts
-  using gin ("name" extensions.gin_trgm_ops) with (fastupdate = off);
+  using gin ("name" extensions.gin_trgm_ops);
 create index tool_search_texts_description on private.tool_search_texts
-  using gin ("description" extensions.gin_trgm_ops) with (fastupdate = off);
-create index tool_search_texts_name_words on private.tool_search_texts using gin ("name_words") with (fastupdate = off);
+  using gin ("description" extensions.gin_trgm_ops);
+create index tool_search_texts_name_words on private.tool_search_texts using gin ("name_words");
 create index tool_search_texts_description_words on private.tool_search_texts
-  using gin ("description_words") with (fastupdate = off);
+  using gin ("description_words");
 create index tool_search_texts_name_prefix on private.tool_search_texts ("name" text_pattern_ops);
 create index tool_search_texts_by_votes on private.tool_search_texts ("upvotes" desc, "tool_id" desc);
 
@@ -71,9 +69,9 @@ create table private.search_vocabulary (
 
 -- One trigram index for the words of names, one for the far fewer words of descriptions.
 create index search_vocabulary_name_words on private.search_vocabulary
-  using gin ("word" extensions.gin_trgm_ops) with (fastupdate = off) where "in_names" > 0;
+  using gin ("word" extensions.gin_trgm_ops) where "in_names" > 0;
 create index search_vocabulary_description_words on private.search_vocabulary
-  using gin ("word" extensions.gin_trgm_ops) with (fastupdate = off) where "in_descriptions" > 0;
+  using gin ("word" extensions.gin_trgm_ops) where "in_descriptions" > 0;
 
 -- Takes the words of the removed search texts out of the vocabulary and counts those of the added ones;
 -- a word no text holds any more leaves it.
@@ -170,6 +168,16 @@ begin
     on conflict ("tool_id") do update
       set "name" = excluded."name", "description" = excluded."description", "upvotes" = excluded."upvotes"
       where (s."name", s."description", s."upvotes") is distinct from (excluded."name", excluded."description", excluded."upvotes");
+  -- A GIN index gathers new entries in a pending list, which every search reads through until vacuum
+  -- merges it. A statement of many tools (a seed) merges its entries at once.
+  if (select count(*) from changed) >= 1000 then
+    perform pg_catalog.gin_clean_pending_list(search_index)
+    from unnest(array[
+      'private.tool_search_texts_name', 'private.tool_search_texts_description',
+      'private.tool_search_texts_name_words', 'private.tool_search_texts_description_words',
+      'private.search_vocabulary_name_words', 'private.search_vocabulary_description_words'
+    ]::pg_catalog.regclass[]) search_index;
+  end if;
   return null;
 end
 $$;
