@@ -190,7 +190,6 @@ create trigger "Tools_search_texts_changed" after update on public."Tools"
   for each statement execute function private.keep_search_texts();
 
 revoke all on table private.tool_search_texts, private.search_vocabulary from public, anon, authenticated;
-grant select on table private.tool_search_texts, private.search_vocabulary to authenticated;
 revoke all on function private.keep_search_texts(), private.keep_search_vocabulary(),
   private.count_search_words(private.tool_search_texts[], private.tool_search_texts[]) from public;
 revoke all on function private.words_of(text) from public;
@@ -369,11 +368,14 @@ $$;
 -- query to the name (or description), then by votes.
 --
 -- Each statement is planned for the query at hand: how many rows a pattern matches decides its plan.
+--
+-- Runs as its owner, so that its helpers and the search tables need no grant to anybody: every row of
+-- "Tools" is readable by everyone anyway, and only the tools' own columns leave it.
 create or replace function public.search_tools(p_query text, p_limit integer, p_offset integer)
   returns setof public."Tools"
   language plpgsql
   stable
-  security invoker
+  security definer
   set search_path = ''
   set plan_cache_mode = force_custom_plan
   set pg_trgm.word_similarity_threshold = 0.4
@@ -454,10 +456,8 @@ $$;
 
 revoke all on function public.search_tools(text, integer, integer) from public, anon, authenticated;
 revoke all on function private.close_words(text, boolean), private.close_words_query(text[], boolean),
-  private.best_voted(text, text, bigint[], integer, boolean), private.is_common(text, boolean) from public;
-grant execute on function private.close_words(text, boolean), private.close_words_query(text[], boolean),
-  private.best_voted(text, text, bigint[], integer, boolean), private.is_common(text, boolean),
-  private.words_of(text) to authenticated;
+  private.best_voted(text, text, bigint[], integer, boolean), private.is_common(text, boolean)
+  from public, anon, authenticated;
 grant execute on function public.search_tools(text, integer, integer) to authenticated;
 
 -- When each vote was cast. Votes recorded before this column existed get no time inside any window.
