@@ -15,12 +15,15 @@ import {
   removeFromVoted,
   setAppState,
 } from '@/state/appState';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({ favoriteTools: jest.fn(), voteForTool: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
 jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
@@ -53,9 +56,7 @@ beforeEach(async () => {
   (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
   });
-  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-    add ? addToVoted(id) : removeFromVoted(id),
-  );
+  (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
 
 async function openFavorites(client: QueryClient = createQueryClient()) {
@@ -126,7 +127,7 @@ describe('a vote from this list', () => {
     await fireEvent.press(voteFor('Suno'));
     await waitFor(() => expect(within(voteFor('Suno')).getByText('6')).toBeOnTheScreen());
     expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
-    expect(changeProfileList).toHaveBeenCalledWith('voted', 1, true);
+    expect(writeProfileList).toHaveBeenCalledWith('voted', 1, true);
     expect(appState().Voted).toEqual([1]);
     expect(voteFor('Suno').props['aria-pressed']).toBe(true);
     expect(favoriteTools).toHaveBeenCalledTimes(2);

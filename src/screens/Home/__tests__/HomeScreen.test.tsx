@@ -15,7 +15,7 @@ import { searchHref, toolDetailsHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { appState, initializePersistedState, addToVoted, removeFromVoted } from '@/state/appState';
 import { fetchMyVotes } from '@/state/queries/myVotes';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import type { Tool } from '@/state/queries/tools';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
@@ -27,7 +27,10 @@ jest.mock('@/backend/supabase/tables/tools', () => ({
   voteForTool: jest.fn(),
 }));
 jest.mock('@/backend/supabase/tables/ads', () => ({ bannerAd: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('@/state/queries/myVotes', () => ({ fetchMyVotes: jest.fn() }));
 jest.mock('@/platform/remoteConfigValues', () => ({ getRemoteConfigInt: () => 3 }));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
@@ -71,9 +74,7 @@ beforeEach(async () => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
     return votes.get(id);
   });
-  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-    add ? addToVoted(id) : removeFromVoted(id),
-  );
+  (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
 
 async function openHomePage(category = 'Dev') {
@@ -331,7 +332,7 @@ describe('the vote column', () => {
     );
     expect(appState().Voted).toEqual([]);
     expect(within(voteButton()).getByText('7')).toBeOnTheScreen();
-    expect(changeProfileList).not.toHaveBeenCalled();
+    expect(writeProfileList).not.toHaveBeenCalled();
   });
 
   it('counts a vote whose answer was lost but which the database holds, without a word of failure', async () => {

@@ -7,7 +7,7 @@ import { rowTexts } from '@/components/ToolRow/toolRowText';
 import { FavoriteToolsScreen } from '@/screens/FavoriteTools/FavoriteToolsScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { addToVoted, initializePersistedState, removeFromVoted, setAppState } from '@/state/appState';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 import { createQueryClient } from '@/state/queryClient';
 
@@ -18,7 +18,10 @@ jest.mock('@/backend/supabase/tables/tools', () => ({
   voteForTool: jest.fn(),
 }));
 jest.mock('@/backend/supabase/tables/ads', () => ({ bannerAd: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('@/platform/remoteConfigValues', () => ({ getRemoteConfigInt: () => 3 }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 // Every drawing of a row reads its texts once: the calls tell which rows were drawn.
@@ -52,9 +55,7 @@ beforeEach(async () => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
     return votes.get(id);
   });
-  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-    add ? addToVoted(id) : removeFromVoted(id),
-  );
+  (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
 
 /** The ids of the rows drawn since the last call, in drawing order. */

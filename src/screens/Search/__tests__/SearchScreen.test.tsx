@@ -7,13 +7,16 @@ import { SearchScreen } from '@/screens/Search/SearchScreen';
 import { SEARCH_PROMPT } from '@/screens/Search/components/SearchStatus';
 import { toolDetailsHref } from '@/navigation/hrefs';
 import { addToVoted, initializePersistedState, removeFromVoted } from '@/state/appState';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import type { Tool } from '@/state/queries/tools';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({ searchTools: jest.fn(), voteForTool: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), setParams: jest.fn() },
@@ -208,9 +211,7 @@ describe('what the page shows', () => {
 
   it('a vote from a row reads the results of the same text again', async () => {
     (voteForTool as jest.Mock).mockResolvedValue(5);
-    (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-      add ? addToVoted(id) : removeFromVoted(id),
-    );
+    (writeProfileList as jest.Mock).mockResolvedValue(undefined);
     await openSearch('mid');
     const vote = await screen.findByRole('button', { name: 'Vote for Midjourney' });
     searchMock.mockResolvedValue([{ ...MIDJOURNEY, Upvotes: 5 }, SUNO]);
