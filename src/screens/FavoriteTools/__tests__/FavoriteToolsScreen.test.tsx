@@ -55,6 +55,7 @@ beforeEach(async () => {
   );
   (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
+    return votes.get(id);
   });
   (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
@@ -122,30 +123,37 @@ describe('the list is read once per visit', () => {
 describe('a vote from this list', () => {
   const voteFor = (name: string) => screen.getByRole('button', { name: `Vote for ${name}` });
 
-  it('is cast, then the list is read again and shows the new count and order', async () => {
+  const settled = (name: string) =>
+    waitFor(() => expect(voteFor(name).props.accessibilityState.busy).toBe(false));
+
+  it('is cast and shows the new count at the tap, without reading the list again', async () => {
     await openListedFavorites();
     await fireEvent.press(voteFor('Suno'));
-    await waitFor(() => expect(within(voteFor('Suno')).getByText('6')).toBeOnTheScreen());
+    expect(within(voteFor('Suno')).getByText('6')).toBeOnTheScreen();
+    expect(voteFor('Suno').props['aria-pressed']).toBe(true);
+    await settled('Suno');
     expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
     expect(writeProfileList).toHaveBeenCalledWith('voted', 1, true);
     expect(appState().Voted).toEqual([1]);
-    expect(voteFor('Suno').props['aria-pressed']).toBe(true);
-    expect(favoriteTools).toHaveBeenCalledTimes(2);
+    expect(favoriteTools).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(voteFor('Suno'));
-    await waitFor(() => expect(within(voteFor('Suno')).getByText('5')).toBeOnTheScreen());
+    expect(within(voteFor('Suno')).getByText('5')).toBeOnTheScreen();
+    await settled('Suno');
     expect(voteForTool).toHaveBeenLastCalledWith(1, false, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([]);
   });
 
-  it('reads the favourites the page was opened with again, keeping one removed meanwhile', async () => {
+  it('keeps the favourites the page was opened with, in their order, until the next visit', async () => {
     await openListedFavorites();
     removeFromFavorites(2);
     votes.set(1, 12);
     await fireEvent.press(voteFor('Lumen'));
-    await waitFor(() => expect(within(voteFor('Lumen')).getByText('3')).toBeOnTheScreen());
-    expect(favoriteTools).toHaveBeenLastCalledWith([1, 2, 3]);
-    expect(listedNames()).toEqual(['Suno', 'Cursor', 'Lumen']);
+    await settled('Lumen');
+    expect(within(voteFor('Lumen')).getByText('3')).toBeOnTheScreen();
+    expect(within(voteFor('Suno')).getByText('5')).toBeOnTheScreen();
+    expect(favoriteTools).toHaveBeenCalledTimes(1);
+    expect(listedNames()).toEqual(['Cursor', 'Suno', 'Lumen']);
   });
 });
 

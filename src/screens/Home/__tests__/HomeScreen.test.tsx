@@ -290,7 +290,7 @@ it('opens the detail page once with its seven parameters, however fast the taps 
 describe('the vote column', () => {
   const voteButton = () => screen.getByRole('button', { name: 'Vote for ChatGPT' });
 
-  it('casts one vote for a second tap while it is written, shows the new count once fetched, and a third tap withdraws it', async () => {
+  it('shows the vote at the tap, casts one vote for a second tap while it is written, reads no list again, and a third tap withdraws it', async () => {
     await openHomePage();
     expect(voteButton().props['aria-pressed']).toBe(false);
     let answer = () => undefined as void;
@@ -302,16 +302,22 @@ describe('the vote column', () => {
     });
     await fireEvent.press(voteButton());
     await fireEvent.press(voteButton());
+    // Before the database has answered.
+    expect(within(voteButton()).getByText('8')).toBeOnTheScreen();
+    expect(voteButton().props['aria-pressed']).toBe(true);
     answer();
-    await waitFor(() => expect(within(voteButton()).getByText('8')).toBeOnTheScreen());
+    await waitFor(() => expect(writeProfileList).toHaveBeenCalledTimes(1));
+    expect(within(voteButton()).getByText('8')).toBeOnTheScreen();
     expect(voteForTool).toHaveBeenCalledTimes(1);
     expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([1]);
     expect(voteButton().props['aria-pressed']).toBe(true);
-    expect(toolsByVotes).toHaveBeenCalledTimes(2);
+    expect(toolsByVotes).toHaveBeenCalledTimes(1);
 
+    await waitFor(() => expect(voteButton().props.accessibilityState.busy).toBe(false));
     await fireEvent.press(voteButton());
-    await waitFor(() => expect(within(voteButton()).getByText('7')).toBeOnTheScreen());
+    await waitFor(() => expect(writeProfileList).toHaveBeenCalledTimes(2));
+    expect(within(voteButton()).getByText('7')).toBeOnTheScreen();
     expect(voteForTool).toHaveBeenLastCalledWith(1, false, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([]);
   });

@@ -75,15 +75,18 @@ describe.each([
     expect(rowsDrawn().sort()).toEqual(expect.arrayContaining([1, 2, 3]));
   }
 
-  it('a vote redraws exactly the row of its tool, once its new count has arrived', async () => {
+  it('a vote redraws exactly the row of its tool, at the tap, and not again when the same count comes back', async () => {
     await openPage();
     const voteButton = () => screen.getByRole('button', { name: 'Vote for Claude' });
     await fireEvent.press(voteButton());
-    await waitFor(() => expect(within(voteButton()).getByText('6')).toBeOnTheScreen());
-    // The list in view was read twice: at the opening and after the vote.
+    expect(within(voteButton()).getByText('6')).toBeOnTheScreen();
+    await waitFor(() => expect(writeProfileList).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(voteButton().props.accessibilityState.busy).toBe(false));
+    expect(within(voteButton()).getByText('6')).toBeOnTheScreen();
+    // The list in view was read once, at the opening: the vote reads nothing.
     expect(
       (toolsByVotes as jest.Mock).mock.calls.length + (favoriteTools as jest.Mock).mock.calls.length,
-    ).toBe(2);
+    ).toBe(1);
     expect(rowsDrawn()).toEqual([2]);
   });
 });
