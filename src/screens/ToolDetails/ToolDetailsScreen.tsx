@@ -134,12 +134,7 @@ function ToolHeader({
           </Text>
         </AnimateOnPageLoad>
         {tool === null ? null : (
-          <VoteToggle
-            toolId={tool.id}
-            toolName={tool.Name ?? ''}
-            count={tool.Upvotes}
-            style={styles.vote}
-          />
+          <VoteToggle toolId={tool.id} toolName={tool.Name ?? ''} count={tool.Upvotes} style={styles.vote} />
         )}
       </View>
       <View style={styles.categoryRow}>

@@ -53,7 +53,11 @@ export const favoriteMutation = {
     return { changed: changeLocalList('favorites', toolId, favorite) };
   },
   mutationFn: ({ toolId, favorite }: FavoriteVariables) => writeProfileList('favorites', toolId, favorite),
-  onError: (_error: unknown, { toolId, favorite }: FavoriteVariables, ahead: FavoriteShownAhead | undefined) => {
+  onError: (
+    _error: unknown,
+    { toolId, favorite }: FavoriteVariables,
+    ahead: FavoriteShownAhead | undefined,
+  ) => {
     if (ahead?.changed) changeLocalList('favorites', toolId, !favorite);
   },
 };

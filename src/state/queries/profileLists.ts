@@ -1,12 +1,6 @@
 import { currentUserReference } from '@/state/currentUser';
 import { loadFirestore } from '@/backend/firebase/firestore';
-import {
-  addToFavorites,
-  addToVoted,
-  appState,
-  removeFromFavorites,
-  removeFromVoted,
-} from '@/state/appState';
+import { addToFavorites, addToVoted, appState, removeFromFavorites, removeFromVoted } from '@/state/appState';
 
 /** The two id lists the profile document keeps, by their field names. */
 export type ProfileList = 'voted' | 'favorites';

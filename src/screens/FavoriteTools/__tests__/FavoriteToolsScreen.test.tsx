@@ -7,14 +7,7 @@ import { FavoriteToolsScreen } from '@/screens/FavoriteTools/FavoriteToolsScreen
 import { HOW_TO_ADD_A_FAVORITE } from '@/screens/FavoriteTools/components/NoFavorites';
 import { goBackOrHome } from '@/navigation/history';
 import { toolDetailsHref } from '@/navigation/hrefs';
-import {
-  addToVoted,
-  appState,
-  initializePersistedState,
-  removeFromFavorites,
-  removeFromVoted,
-  setAppState,
-} from '@/state/appState';
+import { appState, initializePersistedState, removeFromFavorites, setAppState } from '@/state/appState';
 import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';

@@ -13,7 +13,7 @@ import {
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { searchHref, toolDetailsHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
-import { appState, initializePersistedState, addToVoted, removeFromVoted } from '@/state/appState';
+import { appState, initializePersistedState } from '@/state/appState';
 import { fetchMyVotes } from '@/state/queries/myVotes';
 import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';

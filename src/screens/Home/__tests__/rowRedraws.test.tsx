@@ -6,7 +6,7 @@ import { favoriteTools, toolsByVotes, voteForTool } from '@/backend/supabase/tab
 import { rowTexts } from '@/components/ToolRow/toolRowText';
 import { FavoriteToolsScreen } from '@/screens/FavoriteTools/FavoriteToolsScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { addToVoted, initializePersistedState, removeFromVoted, setAppState } from '@/state/appState';
+import { initializePersistedState, setAppState } from '@/state/appState';
 import { writeProfileList } from '@/state/queries/profileLists';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 import { createQueryClient } from '@/state/queryClient';

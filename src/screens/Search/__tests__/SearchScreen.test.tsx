@@ -6,7 +6,7 @@ import { searchTools, voteForTool, type RowWindow } from '@/backend/supabase/tab
 import { SearchScreen } from '@/screens/Search/SearchScreen';
 import { SEARCH_PROMPT } from '@/screens/Search/components/SearchStatus';
 import { toolDetailsHref } from '@/navigation/hrefs';
-import { addToVoted, initializePersistedState, removeFromVoted } from '@/state/appState';
+import { initializePersistedState } from '@/state/appState';
 import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import type { Tool } from '@/state/queries/tools';

@@ -20,15 +20,7 @@ import { homePageHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
-import {
-  addToFavorites,
-  addToVoted,
-  appState,
-  initializePersistedState,
-  removeFromFavorites,
-  removeFromVoted,
-  setAppState,
-} from '@/state/appState';
+import { appState, initializePersistedState, setAppState } from '@/state/appState';
 import { writeProfileList } from '@/state/queries/profileLists';
 import { queryClientsClearedAfterEach } from '@/state/test_support/renderWithQueryClient';
 import type { ToolComment } from '@/state/queries/comments';
