@@ -237,7 +237,7 @@ function shiftUpvotes(queryClient: QueryClient, toolId: number, by: number): Sho
  * Puts back the counts a vote showed ahead of its answer, in the queries still cached that hold
  * the count shown: one read again meanwhile keeps what the database said.
  */
-function unshiftUpvotes(queryClient: QueryClient, toolId: number, shown: readonly ShownUpvotes[]): void {
+function restoreUpvotes(queryClient: QueryClient, toolId: number, shown: readonly ShownUpvotes[]): void {
   for (const { queryKey, before, after } of shown) {
     const query = queryClient.getQueryCache().find({ queryKey, exact: true });
     if (query && upvotesIn(query.state.data, toolId) === after) {
@@ -284,7 +284,7 @@ export function voteMutation(queryClient: QueryClient) {
     onError: (_error: unknown, { toolId, vote }: VoteVariables, ahead: VoteShownAhead | undefined) => {
       if (!ahead) return;
       changeLocalList('voted', toolId, !vote);
-      unshiftUpvotes(queryClient, toolId, ahead.shown);
+      restoreUpvotes(queryClient, toolId, ahead.shown);
     },
   };
 }
