@@ -41,7 +41,7 @@ const SCENARIOS = {
   'opening a home page': { tools: 1, ads: 1 },
   'typing ten characters in the search': {},
   'switching the order and back': { tools: 1 },
-  'one vote': { vote: 1, tools: 1, documentWrites: 1 },
+  'one vote': { vote: 1, documentWrites: 1 },
 } satisfies Record<string, Partial<RequestCounts>>;
 type Scenario = keyof typeof SCENARIOS;
 
@@ -170,7 +170,7 @@ async function countRequests(bench: Bench, category: string): Promise<Record<Sce
   const voting = await counted(async () => {
     await page.locator(voteButton(top.name)).click();
     await page
-      .locator(`${voteButton(top.name)}[aria-pressed="true"]`)
+      .locator(`${voteButton(top.name)}[aria-pressed="true"]:not([aria-busy="true"])`)
       .filter({ hasText: new RegExp(`\\b${top.upvotes + 1}\\b`) })
       .waitFor();
   });

@@ -251,16 +251,39 @@ describe('the catalogue in the web build', () => {
     assert.deepEqual(await voteColours(button), [NOT_VOTED_COLOUR]);
 
     const start = session.requests.length;
+    // The vote request waits until the test lets it through: the vote shows before any answer.
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route('**/rest/v1/rpc/vote_for_tool', async (route) => {
+      held += 1;
+      await released;
+      await route.continue();
+    });
     // The second tap comes while the first vote is being written and is ignored.
     await button.dblclick();
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-busy="true"][aria-label="Vote for Ideanote"]'),
+    );
+    assert.deepEqual(await shownTools(page).then((rows) => rows.find((row) => row.name === 'Ideanote')), {
+      name: 'Ideanote',
+      count: tool.Upvotes + 1,
+      voted: true,
+    });
+    assert.deepEqual(await voteColours(button), [VOTED_COLOUR]);
+    assert.equal(held, 1, 'the vote request is waiting for its answer');
+    assert.equal((await toolNamed(harness, 'Ideanote')).Upvotes, tool.Upvotes, 'not yet in the database');
+    release();
     await waitForVote(page, 'Ideanote', true, tool.Upvotes + 1);
+    await page.unroute('**/rest/v1/rpc/vote_for_tool');
     assert.deepEqual(await voteColours(button), [VOTED_COLOUR]);
     await session.screenshot('home-page-voted');
+    await page.waitForTimeout(500);
     const sent = databaseRequests(session, start);
     assert.deepEqual(
       sent.map((request) => request.replace(/\?.*$/, '')),
-      [`POST ${harness.urls.gateway}/rest/v1/rpc/vote_for_tool`, `GET ${harness.urls.gateway}/rest/v1/Tools`],
-      'one vote, then the list in view',
+      [`POST ${harness.urls.gateway}/rest/v1/rpc/vote_for_tool`],
+      'one vote, and no list read again',
     );
     const storedVotes = () => page.evaluate(() => localStorage.getItem('ovra_Voted'));
     assert.equal(await storedVotes(), JSON.stringify([String(tool.id)]));
@@ -274,7 +297,7 @@ describe('the catalogue in the web build', () => {
     await waitForVote(page, 'Ideanote', true, tool.Upvotes + 1);
     assert.deepEqual(await voteColours(button), [VOTED_COLOUR]);
 
-    // Withdrawn from the other order; the list by votes was marked stale and is fetched again.
+    // Withdrawn from the other order; the list by votes, still fresh, shows it without a request.
     await chooseOrder(page, 'Newest');
     await waitForVote(page, 'Ideanote', true, tool.Upvotes + 1);
     await button.click();
@@ -283,10 +306,7 @@ describe('the catalogue in the web build', () => {
     const beforeSwitch = session.requests.length;
     await chooseOrder(page, 'Upvotes');
     await waitForVote(page, 'Ideanote', false, tool.Upvotes);
-    assert.deepEqual(
-      tableRequests(session, 'Tools', beforeSwitch).map((url) => url.searchParams.get('order')),
-      ['Upvotes.desc.nullslast,id.desc.nullslast'],
-    );
+    assert.deepEqual(tableRequests(session, 'Tools', beforeSwitch), []);
     assert.equal(await storedVotes(), '[]');
     assert.deepEqual((await harness.profileDocument(user.uid))?.voted, []);
     assert.equal((await toolNamed(harness, 'Ideanote')).Upvotes, tool.Upvotes);

@@ -149,7 +149,10 @@ describe('the tool page in the web build', () => {
     assert.equal(await favourite.getAttribute('aria-pressed'), 'false');
 
     await favourite.click();
-    await page.waitForFunction(() => document.querySelector('[aria-label="Favourite"][aria-pressed="true"]'));
+    // The button takes taps again once the profile document holds the favourite.
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-label="Favourite"][aria-pressed="true"]:not([aria-disabled="true"])'),
+    );
     assert.deepEqual(await storedFavorites(page), [tool.id]);
     assert.deepEqual((await harness.profileDocument(user.uid))?.favorites, [tool.id]);
     await session.screenshot('tool-page-favourite');
@@ -160,7 +163,7 @@ describe('the tool page in the web build', () => {
 
     await page.getByRole('button', { name: 'Favourite' }).click();
     await page.waitForFunction(() =>
-      document.querySelector('[aria-label="Favourite"][aria-pressed="false"]'),
+      document.querySelector('[aria-label="Favourite"][aria-pressed="false"]:not([aria-disabled="true"])'),
     );
     assert.deepEqual(await storedFavorites(page), []);
     assert.deepEqual((await harness.profileDocument(user.uid))?.favorites, []);
@@ -364,12 +367,10 @@ describe('the tool page in the web build', () => {
 
     const vote = page.getByRole('button', { name: `Vote for ${fewer.Name}` });
     await vote.click();
-    await vote.getByText('6', { exact: true }).waitFor();
-    assert.equal(await vote.getAttribute('aria-pressed'), 'true');
+    await waitForVote(page, fewer.Name, true, 6);
     assert.equal(await upvotesOf(fewer.id), 6);
     await vote.click();
-    await vote.getByText('5', { exact: true }).waitFor();
-    assert.equal(await vote.getAttribute('aria-pressed'), 'false');
+    await waitForVote(page, fewer.Name, false, 5);
     assert.equal(await upvotesOf(fewer.id), 5);
 
     // The tool's page shows its own category; taking it out of the favourites there keeps it
@@ -380,7 +381,7 @@ describe('the tool page in the web build', () => {
     assert.equal(await favourite.getAttribute('aria-pressed'), 'true');
     await favourite.click();
     await page.waitForFunction(() =>
-      document.querySelector('[aria-label="Favourite"][aria-pressed="false"]'),
+      document.querySelector('[aria-label="Favourite"][aria-pressed="false"]:not([aria-disabled="true"])'),
     );
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/favoriteTools');
@@ -394,7 +395,7 @@ describe('the tool page in the web build', () => {
   });
 
   // Last of the file: the vote reorders the home page's tools, which the tests above pick by place.
-  test('a vote on the tool page shows on the list below once back, without the list being read again', async () => {
+  test('a vote on the tool page shows on the list below once back, without any tool being read again', async () => {
     const tool = await homeTool(7);
     const user = await createTestUser(harness.urls.auth, uniqueEmail('page-voter'));
     const session = await homePageOf(harness, user);
@@ -413,11 +414,8 @@ describe('the tool page in the web build', () => {
     await page.waitForURL((url) => url.pathname === '/homePage');
     await waitForVote(page, tool.Name, true, tool.Upvotes + 1);
     await page.waitForTimeout(500);
-    // The only tools read after the vote are the tool page's own row.
-    assert.deepEqual(
-      tableRequestUrls(session, 'Tools', sinceVote).map((url) => url.searchParams.get('id')),
-      [`eq.${tool.id}`],
-    );
+    // The vote answered the count: neither the tool page's row nor the list is read again.
+    assert.deepEqual(tableRequestUrls(session, 'Tools', sinceVote), []);
     const [stored] = await harness.sql<{ Upvotes: number }>(
       'select "Upvotes" from public."Tools" where "id" = $1',
       [tool.id],

@@ -23,7 +23,7 @@ export function useSingleFlightToggle({
   stillSaving,
   failureMessage,
 }: {
-  /** The state as it stands; it changes once a write has landed. */
+  /** The state as shown; a write changes it at once, and puts it back when it fails. */
   isOn: boolean;
   /** Whether a write of this switch runs right now, on any screen. */
   writing: boolean;

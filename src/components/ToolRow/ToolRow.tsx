@@ -25,19 +25,16 @@ const OPEN_GUARD_MS = 1000;
 /**
  * One tool of a list: picture, name and description (a tap opens the detail page, which names
  * `category` as the tool's), and its vote column; with `showCategory`, the tool's own category is
- * named under its name, for lists that mix categories. `shownList` is the key of the list the row
- * belongs to, fetched again after a vote. A row redraws only when one of its props changes: a list
- * keeps the same object for a tool whose row it read again unchanged, so a vote redraws one row.
+ * named under its name, for lists that mix categories. A row redraws only when one of its props
+ * changes: a list keeps the same object for a tool whose row did not change, so a vote redraws one row.
  */
 export const ToolRow = memo(function ToolRow({
   tool,
   category,
-  shownList,
   showCategory = false,
 }: {
   tool: Tool;
   category: string | null;
-  shownList: readonly unknown[];
   showCategory?: boolean;
 }) {
   const { name, description } = rowTexts(tool);
@@ -79,7 +76,7 @@ export const ToolRow = memo(function ToolRow({
         </View>
       </LinkPressable>
       <View style={styles.divider} />
-      <VoteToggle toolId={tool.id} toolName={tool.Name ?? ''} count={tool.Upvotes} shownList={shownList} />
+      <VoteToggle toolId={tool.id} toolName={tool.Name ?? ''} count={tool.Upvotes} />
     </View>
   );
 });

@@ -13,16 +13,14 @@ export function VoteToggle({
   toolId,
   toolName,
   count,
-  shownList,
   style,
 }: {
   toolId: number;
   toolName: string;
   count: number;
-  shownList: readonly unknown[];
   style?: StyleProp<ViewStyle>;
 }) {
-  const { voted, busy, toggle } = useVoteToggle(toolId, shownList);
+  const { voted, busy, toggle } = useVoteToggle(toolId);
   const color = voted ? theme.secondary : theme.grayIcon;
   return (
     <Pressable

@@ -22,17 +22,17 @@ function messageFor(error: unknown): string {
 }
 
 /**
- * Casts or withdraws the user's vote for one tool; `shownList` is fetched again afterwards. A vote
- * is called failed only when it is known not to have happened; one that takes long says that it
- * is still being saved, and shows its true state when it ends.
+ * Casts or withdraws the user's vote for one tool, shown at the tap. A vote is called failed, and
+ * put back, only when it is known not to have happened; one that takes long says that it is still
+ * being saved, and shows the database's state when it ends.
  */
-export function useVoteToggle(toolId: number, shownList: readonly unknown[]): VoteToggleState {
+export function useVoteToggle(toolId: number): VoteToggleState {
   const voted = useAppState((state) => state.Voted.includes(toolId));
   const vote = useVoteMutation();
   const { busy, toggle } = useSingleFlightToggle({
     isOn: voted,
     writing: useVoteBeingWritten(toolId),
-    send: (wanted) => vote.mutateAsync({ toolId, vote: wanted, shownList }),
+    send: (wanted) => vote.mutateAsync({ toolId, vote: wanted }),
     stillSaving: VOTE_MESSAGES.stillSaving,
     failureMessage: messageFor,
   });

@@ -18,12 +18,12 @@ import { useFavoriteToolsScreen } from './useFavoriteToolsScreen';
 export function FavoriteToolsScreen() {
   useScreenView('FavoriteTools');
   usePageTitle('Favourite tools');
-  const { tools, isLoaded, isError, retry, refetch, shownList } = useFavoriteToolsScreen();
+  const { tools, isLoaded, isError, retry, refetch } = useFavoriteToolsScreen();
   const refresh = useListRefresh(refetch);
   // The detail page names the tool's own category: this list mixes them.
   const renderTool = useCallback<ListRenderItem<Tool>>(
-    ({ item }) => <ToolRow tool={item} category={item.Category} shownList={shownList} />,
-    [shownList],
+    ({ item }) => <ToolRow tool={item} category={item.Category} />,
+    [],
   );
 
   return (

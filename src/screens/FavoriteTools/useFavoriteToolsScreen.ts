@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { appState } from '@/state/appState';
-import { favoriteToolsQuery, useFavoriteToolsQuery } from '@/state/queries/favorites';
+import { useFavoriteToolsQuery } from '@/state/queries/favorites';
 import type { Tool } from '@/state/queries/tools';
 
 export type FavoriteToolsScreenState = {
@@ -13,8 +13,6 @@ export type FavoriteToolsScreenState = {
   retry: () => void;
   /** Reads the list again. */
   refetch: () => Promise<unknown>;
-  /** The key of the list in view, which a vote from one of its rows fetches again. */
-  shownList: readonly unknown[];
 };
 
 const NO_TOOLS: readonly Tool[] = [];
@@ -25,7 +23,6 @@ const NO_TOOLS: readonly Tool[] = [];
  */
 export function useFavoriteToolsScreen(): FavoriteToolsScreenState {
   const [idsAtOpen] = useState(() => appState().Favorites);
-  const [shownList] = useState(() => favoriteToolsQuery(idsAtOpen).queryKey);
   const query = useFavoriteToolsQuery(idsAtOpen);
   return {
     tools: query.data ?? NO_TOOLS,
@@ -33,6 +30,5 @@ export function useFavoriteToolsScreen(): FavoriteToolsScreenState {
     isError: query.isError,
     retry: () => void query.refetch(),
     refetch: query.refetch,
-    shownList,
   };
 }

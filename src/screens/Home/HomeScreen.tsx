@@ -15,7 +15,7 @@ import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet, SidePanel } from '@/ui/OverlayPanels';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
-import { toolsKeys, useCategoryToolsQuery, type Tool } from '@/state/queries/tools';
+import { useCategoryToolsQuery, type Tool } from '@/state/queries/tools';
 
 import { EmptyToolList } from './components/EmptyToolList';
 import { HeaderRow } from './components/HeaderRow';
@@ -31,7 +31,6 @@ export function HomeScreen({ category }: { category: string }) {
   usePageTitle('Zelnor: AI tools');
   const model = useHomeScreen();
   const tools = useCategoryToolsQuery(category, model.order);
-  const shownList = useMemo(() => toolsKeys.category(category, model.order), [category, model.order]);
   const rows = useMemo(
     () => searchedRows(tools.rows, model.appliedSearch),
     [tools.rows, model.appliedSearch],
@@ -41,8 +40,8 @@ export function HomeScreen({ category }: { category: string }) {
   const [headerHeight, setHeaderHeight] = useState(0);
   // Stable while the category and order stay, so that a redraw of the page redraws no row.
   const renderTool = useCallback<ListRenderItem<Tool>>(
-    ({ item }) => <ToolRow tool={item} category={category} shownList={shownList} />,
-    [category, shownList],
+    ({ item }) => <ToolRow tool={item} category={category} />,
+    [category],
   );
   const toolLayout = useCallback(
     (_: unknown, index: number) => ({

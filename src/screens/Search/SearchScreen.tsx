@@ -29,11 +29,10 @@ export function SearchScreen({ initialQuery }: { initialQuery: string }) {
   useScreenView('Search');
   usePageTitle('Search');
   const { typed, setTyped, results } = useSearchScreen(initialQuery);
-  const { shownList } = results;
   // The detail page names the tool's own category: the results mix them.
   const renderTool = useCallback<ListRenderItem<Tool>>(
-    ({ item }) => <ToolRow tool={item} category={item.Category} shownList={shownList} showCategory />,
-    [shownList],
+    ({ item }) => <ToolRow tool={item} category={item.Category} showCategory />,
+    [],
   );
 
   return (

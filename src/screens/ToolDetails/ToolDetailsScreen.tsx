@@ -24,7 +24,7 @@ import { valueOrDefault } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';
-import { toolsKeys, useToolQuery, type Tool } from '@/state/queries/tools';
+import { useToolQuery, type Tool } from '@/state/queries/tools';
 
 import { FavoriteButton } from './components/FavoriteButton';
 import { TOOL_DETAILS_ANIMATIONS as ANIMATIONS } from './toolDetailsAnimations';
@@ -134,13 +134,7 @@ function ToolHeader({
           </Text>
         </AnimateOnPageLoad>
         {tool === null ? null : (
-          <VoteToggle
-            toolId={tool.id}
-            toolName={tool.Name ?? ''}
-            count={tool.Upvotes}
-            shownList={toolsKeys.tool(tool.id)}
-            style={styles.vote}
-          />
+          <VoteToggle toolId={tool.id} toolName={tool.Name ?? ''} count={tool.Upvotes} style={styles.vote} />
         )}
       </View>
       <View style={styles.categoryRow}>

@@ -5,7 +5,7 @@ import { useAppState } from '@/state/appState';
 import { useSingleFlightToggle } from '@/state/useSingleFlightToggle';
 
 import { useToolWritePending } from './pendingToolWrite';
-import { changeProfileList } from './profileLists';
+import { changeLocalList, writeProfileList } from './profileLists';
 import { toolsKeys } from './tools';
 import { ensureOnline, OfflineWriteError, writeMessages } from './writeOutcome';
 
@@ -36,22 +36,34 @@ export type FavoriteVariables = { toolId: number; favorite: boolean };
 
 const FAVORITE_KEY = ['favorite'] as const;
 
+/** Whether the tap changed `Favorites` ahead of the write, so that a refusal puts it back. */
+type FavoriteShownAhead = { changed: boolean };
+
 /**
- * Keeps a tool as a favourite (or stops): the profile document's "favorites", then `Favorites`.
- * Offline, nothing is sent. Once sent, the write is not given up: the document store delivers it
- * when it can, and `Favorites` changes when the store has taken it; a refused write changes nothing.
+ * Keeps a tool as a favourite (or stops): `Favorites` changes in the frame of the tap, then the
+ * profile document's "favorites" is written. Offline, nothing is sent or shown. Once sent, the
+ * write is not given up: the document store delivers it when it can; a refused write puts
+ * `Favorites` back. No list is read again: the favourites page shows the change at its next visit.
  */
 export const favoriteMutation = {
   mutationKey: FAVORITE_KEY,
   networkMode: 'always' as const,
-  mutationFn: async ({ toolId, favorite }: FavoriteVariables) => {
+  onMutate: ({ toolId, favorite }: FavoriteVariables): FavoriteShownAhead => {
     ensureOnline();
-    await changeProfileList('favorites', toolId, favorite);
+    return { changed: changeLocalList('favorites', toolId, favorite) };
+  },
+  mutationFn: ({ toolId, favorite }: FavoriteVariables) => writeProfileList('favorites', toolId, favorite),
+  onError: (
+    _error: unknown,
+    { toolId, favorite }: FavoriteVariables,
+    ahead: FavoriteShownAhead | undefined,
+  ) => {
+    if (ahead?.changed) changeLocalList('favorites', toolId, !favorite);
   },
 };
 
 export type FavoriteToggle = {
-  /** Whether `Favorites` holds the tool; it changes only once the profile document has. */
+  /** Whether `Favorites` holds the tool; it changes at the tap, and back if the write is refused. */
   isFavorite: boolean;
   /** Adds or removes the tool; resolves when done. A failed write says so in a snack bar and never rejects. */
   toggle: () => Promise<void>;
@@ -61,9 +73,9 @@ export type FavoriteToggle = {
 
 /**
  * `useFavoriteToggle(toolId): { isFavorite, toggle, pending }` — the favourite switch of one tool:
- * an array-union or array-remove of the id on the profile document's "favorites", then
- * `addToFavorites` or `removeFromFavorites`. Taps while the write runs are ignored; a failed write
- * changes nothing and shows a short message.
+ * `addToFavorites` or `removeFromFavorites` at once, then an array-union or array-remove of the id
+ * on the profile document's "favorites". Taps while the write runs are ignored; a failed write
+ * puts the switch back and shows a short message.
  */
 export function useFavoriteToggle(toolId: number): FavoriteToggle {
   const isFavorite = useAppState((state) => state.Favorites.includes(toolId));

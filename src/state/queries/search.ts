@@ -41,8 +41,6 @@ export function searchToolsQuery(text: string) {
 export type SearchResults = {
   /** The text sent, without the blanks around what was typed; empty when nothing is searched. */
   text: string;
-  /** The key of the results' list, fetched again after a vote from one of its rows. */
-  shownList: readonly unknown[];
   /** Every row loaded so far, each once. */
   rows: Tool[];
   /** Whether the first page has arrived for this text. */
@@ -61,10 +59,8 @@ export function useSearchToolsQuery(typed: string): SearchResults {
   const query = useInfiniteQuery(searchToolsQuery(text));
   const { data, hasNextPage, isFetching, isFetchingNextPage, isError, fetchNextPage, refetch } = query;
   const rows = useMemo(() => rowsOfPages(data), [data]);
-  const shownList = useMemo(() => toolsKeys.search(text), [text]);
   return {
     text,
-    shownList,
     rows,
     isLoaded: data !== undefined,
     isError,

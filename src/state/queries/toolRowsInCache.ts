@@ -30,6 +30,11 @@ export function toolRowsIn(data: unknown): readonly Tool[] {
   return rowsOfPage(data);
 }
 
+/** The count of tool `toolId` in a cached query of tools, or undefined when it holds no row of it. */
+export function upvotesIn(data: unknown, toolId: number): number | undefined {
+  return toolRowsIn(data).find((row) => row?.id === toolId)?.Upvotes;
+}
+
 type RowChange = { toolId: number; upvotes: number };
 
 const needsChange = (row: Tool | null | undefined, { toolId, upvotes }: RowChange) =>

@@ -5,7 +5,9 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type Query,
   type QueryClient,
+  type QueryKey,
 } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
@@ -21,8 +23,8 @@ import {
 
 import { fetchMyVotes } from './myVotes';
 import { useToolWritePending } from './pendingToolWrite';
-import { changeProfileList } from './profileLists';
-import { toolRowsIn, withUpvotes } from './toolRowsInCache';
+import { changeLocalList, writeProfileList } from './profileLists';
+import { toolRowsIn, upvotesIn, withUpvotes } from './toolRowsInCache';
 import { ensureOnline, isDatabaseRefusal } from './writeOutcome';
 
 export type { Tool };
@@ -30,7 +32,7 @@ export type { Tool };
 /** The orders of a category's list, as the "Sort By" selector names them. */
 export type ToolsOrder = 'Newest' | 'Upvotes' | 'Trending';
 
-/** Every list of tools lives under `all`, so that a vote can mark them all stale at once. */
+/** Every list of tools lives under `all`, so that a vote can change the tool's count in all of them. */
 export const toolsKeys = {
   all: ['tools'] as const,
   category: (category: string, order: ToolsOrder) => ['tools', 'category', category, order] as const,
@@ -128,9 +130,12 @@ export function useCategoryToolsQuery(category: string, order: ToolsOrder): Cate
   };
 }
 
+const cachedToolQueries = (queryClient: QueryClient) =>
+  queryClient.getQueryCache().findAll({ queryKey: toolsKeys.all });
+
 /** The row of tool `id` as a cached list holds it, with the time that list was fetched. */
 function cachedRow(queryClient: QueryClient, id: number): { row: Tool; updatedAt: number } | undefined {
-  for (const query of queryClient.getQueryCache().findAll({ queryKey: toolsKeys.all })) {
+  for (const query of cachedToolQueries(queryClient)) {
     const row = toolRowsIn(query.state.data).find((candidate) => candidate?.id === id);
     if (row) return { row, updatedAt: query.state.dataUpdatedAt };
   }
@@ -162,8 +167,6 @@ export type VoteVariables = {
   toolId: number;
   /** True to vote, false to withdraw the vote. */
   vote: boolean;
-  /** The key of the list the user voted from; it is fetched again and awaited. */
-  shownList: readonly unknown[];
 };
 
 const VOTE_KEY = ['vote'] as const;
@@ -198,36 +201,84 @@ async function writeVote(toolId: number, vote: boolean): Promise<number | null> 
 }
 
 /**
+ * Gives tool `toolId` `upvotes` votes in one cached query, as a correction of what it holds: the
+ * query keeps its age and its stale mark, so it is read again exactly when it would have been.
+ */
+function setUpvotesIn(queryClient: QueryClient, query: Query, toolId: number, upvotes: number): void {
+  const data = withUpvotes(query.state.data, toolId, upvotes);
+  if (data === undefined) return;
+  const { dataUpdatedAt, isInvalidated } = query.state;
+  queryClient.setQueryData(query.queryKey, data, { updatedAt: dataUpdatedAt });
+  if (isInvalidated) query.invalidate();
+}
+
+/** The count of the tool in one cached query before and after a vote was shown ahead of its answer. */
+type ShownUpvotes = { queryKey: QueryKey; before: number; after: number };
+
+/** Moves the tool's count by `by` in every cached query holding it, each from the count it holds. */
+function shiftUpvotes(queryClient: QueryClient, toolId: number, by: number): ShownUpvotes[] {
+  const shown: ShownUpvotes[] = [];
+  for (const query of cachedToolQueries(queryClient)) {
+    const before = upvotesIn(query.state.data, toolId);
+    if (before === undefined) continue;
+    setUpvotesIn(queryClient, query, toolId, before + by);
+    shown.push({ queryKey: query.queryKey, before, after: before + by });
+  }
+  return shown;
+}
+
+/**
+ * Puts back the counts a vote showed ahead of its answer, in the queries still cached that hold
+ * the count shown: one read again meanwhile keeps what the database said.
+ */
+function restoreUpvotes(queryClient: QueryClient, toolId: number, shown: readonly ShownUpvotes[]): void {
+  for (const { queryKey, before, after } of shown) {
+    const query = queryClient.getQueryCache().find({ queryKey, exact: true });
+    if (query && upvotesIn(query.state.data, toolId) === after) {
+      setUpvotesIn(queryClient, query, toolId, before);
+    }
+  }
+}
+
+/**
  * Writes the tool's count into every cached list and row that holds it (paged lists, favourites,
  * the tool's own query). The rows of other tools keep their objects.
  */
 function writeUpvotes(queryClient: QueryClient, toolId: number, upvotes: number): void {
-  queryClient.setQueriesData({ queryKey: toolsKeys.all }, (data: unknown) =>
-    withUpvotes(data, toolId, upvotes),
-  );
+  for (const query of cachedToolQueries(queryClient)) setUpvotesIn(queryClient, query, toolId, upvotes);
 }
 
+/** What a vote changed on the device before it was sent, so that a refusal can put it back. */
+type VoteShownAhead = { shown: readonly ShownUpvotes[] } | null;
+
 /**
- * A vote: the database's vote function (never a written count, so concurrent votes all count),
- * then the profile document's "voted" and `Voted`, then the count the function answered written
- * into every cached list holding the tool, so that another page shows it without a request.
- * Every list of tools is marked stale and the list in view is fetched again (every page it holds).
- * Offline, nothing is sent and the vote fails at once; a list that cannot be read again afterwards
- * keeps the written count until the next read, without making the saved vote a failure.
+ * A vote, shown in the frame of the tap: `Voted` and the tool's count (one more or one less) in
+ * every cached list and row change before anything is sent. Then the database's vote function
+ * (never a written count, so concurrent votes all count), the profile document's "voted", and
+ * the count the function answered written into every cached query holding the tool. No list is
+ * read again: a list keeps its order under the user's finger and is read at its next fetch.
+ * Offline, nothing is sent or shown and the vote fails at once; a vote that fails puts back what
+ * it showed. One whose answer was lost but which landed keeps the count it showed.
  */
 export function voteMutation(queryClient: QueryClient) {
   return {
     mutationKey: VOTE_KEY,
     // The mutation runs offline too, so that it says at once that nothing can be sent.
     networkMode: 'always' as const,
-    mutationFn: async ({ toolId, vote, shownList }: VoteVariables) => {
+    onMutate: ({ toolId, vote }: VoteVariables): VoteShownAhead => {
       ensureOnline();
+      if (!changeLocalList('voted', toolId, vote)) return null;
+      return { shown: shiftUpvotes(queryClient, toolId, vote ? 1 : -1) };
+    },
+    mutationFn: async ({ toolId, vote }: VoteVariables) => {
       const upvotes = await writeVote(toolId, vote);
-      await changeProfileList('voted', toolId, vote);
-      // Before the lists are marked stale: writing data into a query makes it fresh again.
+      await writeProfileList('voted', toolId, vote);
       if (upvotes !== null) writeUpvotes(queryClient, toolId, upvotes);
-      await queryClient.invalidateQueries({ queryKey: toolsKeys.all, refetchType: 'none' });
-      await queryClient.refetchQueries({ queryKey: shownList, exact: true });
+    },
+    onError: (_error: unknown, { toolId, vote }: VoteVariables, ahead: VoteShownAhead | undefined) => {
+      if (!ahead) return;
+      changeLocalList('voted', toolId, !vote);
+      restoreUpvotes(queryClient, toolId, ahead.shown);
     },
   };
 }

@@ -7,20 +7,16 @@ import { FavoriteToolsScreen } from '@/screens/FavoriteTools/FavoriteToolsScreen
 import { HOW_TO_ADD_A_FAVORITE } from '@/screens/FavoriteTools/components/NoFavorites';
 import { goBackOrHome } from '@/navigation/history';
 import { toolDetailsHref } from '@/navigation/hrefs';
-import {
-  addToVoted,
-  appState,
-  initializePersistedState,
-  removeFromFavorites,
-  removeFromVoted,
-  setAppState,
-} from '@/state/appState';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { appState, initializePersistedState, removeFromFavorites, setAppState } from '@/state/appState';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({ favoriteTools: jest.fn(), voteForTool: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
 jest.mock('@/navigation/history', () => ({ goBackOrHome: jest.fn() }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
@@ -52,10 +48,9 @@ beforeEach(async () => {
   );
   (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
+    return votes.get(id);
   });
-  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-    add ? addToVoted(id) : removeFromVoted(id),
-  );
+  (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
 
 async function openFavorites(client: QueryClient = createQueryClient()) {
@@ -121,30 +116,37 @@ describe('the list is read once per visit', () => {
 describe('a vote from this list', () => {
   const voteFor = (name: string) => screen.getByRole('button', { name: `Vote for ${name}` });
 
-  it('is cast, then the list is read again and shows the new count and order', async () => {
+  const settled = (name: string) =>
+    waitFor(() => expect(voteFor(name).props.accessibilityState.busy).toBe(false));
+
+  it('is cast and shows the new count at the tap, without reading the list again', async () => {
     await openListedFavorites();
     await fireEvent.press(voteFor('Suno'));
-    await waitFor(() => expect(within(voteFor('Suno')).getByText('6')).toBeOnTheScreen());
-    expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
-    expect(changeProfileList).toHaveBeenCalledWith('voted', 1, true);
-    expect(appState().Voted).toEqual([1]);
+    expect(within(voteFor('Suno')).getByText('6')).toBeOnTheScreen();
     expect(voteFor('Suno').props['aria-pressed']).toBe(true);
-    expect(favoriteTools).toHaveBeenCalledTimes(2);
+    await settled('Suno');
+    expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
+    expect(writeProfileList).toHaveBeenCalledWith('voted', 1, true);
+    expect(appState().Voted).toEqual([1]);
+    expect(favoriteTools).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(voteFor('Suno'));
-    await waitFor(() => expect(within(voteFor('Suno')).getByText('5')).toBeOnTheScreen());
+    expect(within(voteFor('Suno')).getByText('5')).toBeOnTheScreen();
+    await settled('Suno');
     expect(voteForTool).toHaveBeenLastCalledWith(1, false, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([]);
   });
 
-  it('reads the favourites the page was opened with again, keeping one removed meanwhile', async () => {
+  it('keeps the favourites the page was opened with, in their order, until the next visit', async () => {
     await openListedFavorites();
     removeFromFavorites(2);
     votes.set(1, 12);
     await fireEvent.press(voteFor('Lumen'));
-    await waitFor(() => expect(within(voteFor('Lumen')).getByText('3')).toBeOnTheScreen());
-    expect(favoriteTools).toHaveBeenLastCalledWith([1, 2, 3]);
-    expect(listedNames()).toEqual(['Suno', 'Cursor', 'Lumen']);
+    await settled('Lumen');
+    expect(within(voteFor('Lumen')).getByText('3')).toBeOnTheScreen();
+    expect(within(voteFor('Suno')).getByText('5')).toBeOnTheScreen();
+    expect(favoriteTools).toHaveBeenCalledTimes(1);
+    expect(listedNames()).toEqual(['Cursor', 'Suno', 'Lumen']);
   });
 });
 

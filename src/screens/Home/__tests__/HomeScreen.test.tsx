@@ -13,9 +13,9 @@ import {
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { searchHref, toolDetailsHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
-import { appState, initializePersistedState, addToVoted, removeFromVoted } from '@/state/appState';
+import { appState, initializePersistedState } from '@/state/appState';
 import { fetchMyVotes } from '@/state/queries/myVotes';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import type { Tool } from '@/state/queries/tools';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
@@ -27,7 +27,10 @@ jest.mock('@/backend/supabase/tables/tools', () => ({
   voteForTool: jest.fn(),
 }));
 jest.mock('@/backend/supabase/tables/ads', () => ({ bannerAd: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('@/state/queries/myVotes', () => ({ fetchMyVotes: jest.fn() }));
 jest.mock('@/platform/remoteConfigValues', () => ({ getRemoteConfigInt: () => 3 }));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn() } }));
@@ -71,9 +74,7 @@ beforeEach(async () => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
     return votes.get(id);
   });
-  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-    add ? addToVoted(id) : removeFromVoted(id),
-  );
+  (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
 
 async function openHomePage(category = 'Dev') {
@@ -289,7 +290,7 @@ it('opens the detail page once with its seven parameters, however fast the taps 
 describe('the vote column', () => {
   const voteButton = () => screen.getByRole('button', { name: 'Vote for ChatGPT' });
 
-  it('casts one vote for a second tap while it is written, shows the new count once fetched, and a third tap withdraws it', async () => {
+  it('shows the vote at the tap, casts one vote for a second tap while it is written, reads no list again, and a third tap withdraws it', async () => {
     await openHomePage();
     expect(voteButton().props['aria-pressed']).toBe(false);
     let answer = () => undefined as void;
@@ -301,16 +302,22 @@ describe('the vote column', () => {
     });
     await fireEvent.press(voteButton());
     await fireEvent.press(voteButton());
+    // Before the database has answered.
+    expect(within(voteButton()).getByText('8')).toBeOnTheScreen();
+    expect(voteButton().props['aria-pressed']).toBe(true);
     answer();
-    await waitFor(() => expect(within(voteButton()).getByText('8')).toBeOnTheScreen());
+    await waitFor(() => expect(writeProfileList).toHaveBeenCalledTimes(1));
+    expect(within(voteButton()).getByText('8')).toBeOnTheScreen();
     expect(voteForTool).toHaveBeenCalledTimes(1);
     expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([1]);
     expect(voteButton().props['aria-pressed']).toBe(true);
-    expect(toolsByVotes).toHaveBeenCalledTimes(2);
+    expect(toolsByVotes).toHaveBeenCalledTimes(1);
 
+    await waitFor(() => expect(voteButton().props.accessibilityState.busy).toBe(false));
     await fireEvent.press(voteButton());
-    await waitFor(() => expect(within(voteButton()).getByText('7')).toBeOnTheScreen());
+    await waitFor(() => expect(writeProfileList).toHaveBeenCalledTimes(2));
+    expect(within(voteButton()).getByText('7')).toBeOnTheScreen();
     expect(voteForTool).toHaveBeenLastCalledWith(1, false, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([]);
   });
@@ -331,7 +338,7 @@ describe('the vote column', () => {
     );
     expect(appState().Voted).toEqual([]);
     expect(within(voteButton()).getByText('7')).toBeOnTheScreen();
-    expect(changeProfileList).not.toHaveBeenCalled();
+    expect(writeProfileList).not.toHaveBeenCalled();
   });
 
   it('counts a vote whose answer was lost but which the database holds, without a word of failure', async () => {

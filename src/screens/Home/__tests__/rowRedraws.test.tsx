@@ -6,8 +6,8 @@ import { favoriteTools, toolsByVotes, voteForTool } from '@/backend/supabase/tab
 import { rowTexts } from '@/components/ToolRow/toolRowText';
 import { FavoriteToolsScreen } from '@/screens/FavoriteTools/FavoriteToolsScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
-import { addToVoted, initializePersistedState, removeFromVoted, setAppState } from '@/state/appState';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { initializePersistedState, setAppState } from '@/state/appState';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 import { createQueryClient } from '@/state/queryClient';
 
@@ -18,7 +18,10 @@ jest.mock('@/backend/supabase/tables/tools', () => ({
   voteForTool: jest.fn(),
 }));
 jest.mock('@/backend/supabase/tables/ads', () => ({ bannerAd: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('@/platform/remoteConfigValues', () => ({ getRemoteConfigInt: () => 3 }));
 jest.mock('@/backend/analytics/analytics', () => ({ logFirebaseEvent: jest.fn() }));
 // Every drawing of a row reads its texts once: the calls tell which rows were drawn.
@@ -52,9 +55,7 @@ beforeEach(async () => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
     return votes.get(id);
   });
-  (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-    add ? addToVoted(id) : removeFromVoted(id),
-  );
+  (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
 
 /** The ids of the rows drawn since the last call, in drawing order. */
@@ -74,15 +75,18 @@ describe.each([
     expect(rowsDrawn().sort()).toEqual(expect.arrayContaining([1, 2, 3]));
   }
 
-  it('a vote redraws exactly the row of its tool, once its new count has arrived', async () => {
+  it('a vote redraws exactly the row of its tool, at the tap, and not again when the same count comes back', async () => {
     await openPage();
     const voteButton = () => screen.getByRole('button', { name: 'Vote for Claude' });
     await fireEvent.press(voteButton());
-    await waitFor(() => expect(within(voteButton()).getByText('6')).toBeOnTheScreen());
-    // The list in view was read twice: at the opening and after the vote.
+    expect(within(voteButton()).getByText('6')).toBeOnTheScreen();
+    await waitFor(() => expect(writeProfileList).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(voteButton().props.accessibilityState.busy).toBe(false));
+    expect(within(voteButton()).getByText('6')).toBeOnTheScreen();
+    // The list in view was read once, at the opening: the vote reads nothing.
     expect(
       (toolsByVotes as jest.Mock).mock.calls.length + (favoriteTools as jest.Mock).mock.calls.length,
-    ).toBe(2);
+    ).toBe(1);
     expect(rowsDrawn()).toEqual([2]);
   });
 });

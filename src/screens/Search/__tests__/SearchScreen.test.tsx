@@ -6,14 +6,17 @@ import { searchTools, voteForTool, type RowWindow } from '@/backend/supabase/tab
 import { SearchScreen } from '@/screens/Search/SearchScreen';
 import { SEARCH_PROMPT } from '@/screens/Search/components/SearchStatus';
 import { toolDetailsHref } from '@/navigation/hrefs';
-import { addToVoted, initializePersistedState, removeFromVoted } from '@/state/appState';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { initializePersistedState } from '@/state/appState';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import type { Tool } from '@/state/queries/tools';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({ searchTools: jest.fn(), voteForTool: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), setParams: jest.fn() },
@@ -206,22 +209,23 @@ describe('what the page shows', () => {
     );
   });
 
-  it('a vote from a row reads the results of the same text again', async () => {
-    (voteForTool as jest.Mock).mockResolvedValue(5);
-    (changeProfileList as jest.Mock).mockImplementation(async (_list: string, id: number, add: boolean) =>
-      add ? addToVoted(id) : removeFromVoted(id),
-    );
+  it('a vote from a row shows its count at the tap, and the results are not searched again', async () => {
+    let answer = (_count: number) => undefined as void;
+    (voteForTool as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    (writeProfileList as jest.Mock).mockResolvedValue(undefined);
     await openSearch('mid');
-    const vote = await screen.findByRole('button', { name: 'Vote for Midjourney' });
-    searchMock.mockResolvedValue([{ ...MIDJOURNEY, Upvotes: 5 }, SUNO]);
-    await fireEvent.press(vote);
-    await waitFor(() => expect(searchedTexts()).toEqual(['mid', 'mid']));
+    const vote = () => screen.getByRole('button', { name: 'Vote for Midjourney' });
+    await screen.findByRole('button', { name: 'Vote for Midjourney' });
+    await fireEvent.press(vote());
+    // The query cache tells the page in its next batch.
+    await wait(0);
+    expect(within(vote()).getByText('5')).toBeOnTheScreen();
+    answer(5);
+    await waitFor(() => expect(writeProfileList).toHaveBeenCalledWith('voted', 3, true));
+    await waitFor(() => expect(vote().props.accessibilityState.busy).toBe(false));
     expect(voteForTool).toHaveBeenCalledWith(3, true, expect.any(AbortSignal));
-    await waitFor(() =>
-      expect(
-        within(screen.getByRole('button', { name: 'Vote for Midjourney' })).getByText('5'),
-      ).toBeOnTheScreen(),
-    );
+    expect(within(vote()).getByText('5')).toBeOnTheScreen();
+    expect(searchedTexts()).toEqual(['mid']);
   });
 });
 

@@ -20,16 +20,8 @@ import { homePageHref } from '@/navigation/hrefs';
 import { hideSnackbar, snackbar } from '@/ui/snackbar';
 import { launchURL } from '@/platform/links';
 import { shareText } from '@/platform/share';
-import {
-  addToFavorites,
-  addToVoted,
-  appState,
-  initializePersistedState,
-  removeFromFavorites,
-  removeFromVoted,
-  setAppState,
-} from '@/state/appState';
-import { changeProfileList } from '@/state/queries/profileLists';
+import { appState, initializePersistedState, setAppState } from '@/state/appState';
+import { writeProfileList } from '@/state/queries/profileLists';
 import { queryClientsClearedAfterEach } from '@/state/test_support/renderWithQueryClient';
 import type { ToolComment } from '@/state/queries/comments';
 import { toolsKeys, type Tool } from '@/state/queries/tools';
@@ -43,7 +35,10 @@ jest.mock('@/backend/supabase/tables/comments', () => ({
   reportComment: jest.fn(),
 }));
 jest.mock('@/backend/supabase/tables/tools', () => ({ toolById: jest.fn(), voteForTool: jest.fn() }));
-jest.mock('@/state/queries/profileLists', () => ({ changeProfileList: jest.fn() }));
+jest.mock('@/state/queries/profileLists', () => ({
+  ...jest.requireActual('@/state/queries/profileLists'),
+  writeProfileList: jest.fn(),
+}));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('@/platform/links', () => ({ launchURL: jest.fn() }));
@@ -78,10 +73,7 @@ beforeEach(async () => {
   });
   (reportComment as jest.Mock).mockResolvedValue(undefined);
   (toolById as jest.Mock).mockResolvedValue(toolRow());
-  (changeProfileList as jest.Mock).mockImplementation(async (list: string, id: number, add: boolean) => {
-    if (list === 'voted') return add ? addToVoted(id) : removeFromVoted(id);
-    return add ? addToFavorites(id) : removeFromFavorites(id);
-  });
+  (writeProfileList as jest.Mock).mockResolvedValue(undefined);
 });
 
 async function openToolPage(client = newQueryClient()) {
@@ -223,32 +215,32 @@ describe('what the page shows', () => {
 describe('the favourite button', () => {
   const favourite = () => screen.getByRole('button', { name: 'Favourite' });
 
-  it('writes the document first, then Favorites; a second tap while writing is ignored; a third takes it out', async () => {
+  it('shows Favorites at the tap while the document is written; a second tap while writing is ignored; a third takes it out', async () => {
     await openToolPage();
     expect(favourite().props['aria-pressed']).toBe(false);
     let answer = () => undefined as void;
-    (changeProfileList as jest.Mock).mockImplementationOnce(async (_list: string, id: number) => {
-      await new Promise<void>((resolve) => (answer = resolve));
-      addToFavorites(id);
-    });
+    (writeProfileList as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (answer = resolve)),
+    );
     await fireEvent.press(favourite());
     await fireEvent.press(favourite());
-    expect(changeProfileList).toHaveBeenCalledTimes(1);
-    expect(changeProfileList).toHaveBeenCalledWith('favorites', 7, true);
-    expect(appState().Favorites).toEqual([]);
+    expect(writeProfileList).toHaveBeenCalledTimes(1);
+    expect(writeProfileList).toHaveBeenCalledWith('favorites', 7, true);
+    expect(appState().Favorites).toEqual([7]);
+    expect(favourite().props['aria-pressed']).toBe(true);
     await act(async () => answer());
-    await waitFor(() => expect(favourite().props['aria-pressed']).toBe(true));
+    await waitFor(() => expect(snackbar.current()).toBeUndefined());
     expect(appState().Favorites).toEqual([7]);
 
     await fireEvent.press(favourite());
     await waitFor(() => expect(favourite().props['aria-pressed']).toBe(false));
-    expect(changeProfileList).toHaveBeenLastCalledWith('favorites', 7, false);
+    expect(writeProfileList).toHaveBeenLastCalledWith('favorites', 7, false);
     expect(appState().Favorites).toEqual([]);
   });
 
-  it('changes nothing when the document write fails, and says so', async () => {
+  it('puts the favourite back when the document write fails, and says so', async () => {
     setAppState({ Favorites: [7] });
-    (changeProfileList as jest.Mock).mockRejectedValueOnce(new Error('permission-denied'));
+    (writeProfileList as jest.Mock).mockRejectedValueOnce(new Error('permission-denied'));
     await openToolPage();
     await fireEvent.press(favourite());
     await waitFor(() => expect(snackbar.current()?.message.text).toBe(FAVORITE_MESSAGES.failed));
@@ -263,7 +255,6 @@ it('has the vote toggle of the rows with the tool’s count; a vote there shows 
   expect(within(vote()).getByText('12')).toBeOnTheScreen();
   expect(vote().props['aria-pressed']).toBe(false);
   (voteForTool as jest.Mock).mockResolvedValue(13);
-  (toolById as jest.Mock).mockResolvedValue(toolRow({ Upvotes: 13 }));
 
   await fireEvent.press(vote());
   await waitFor(() => expect(vote().props['aria-pressed']).toBe(true));
@@ -271,8 +262,8 @@ it('has the vote toggle of the rows with the tool’s count; a vote there shows 
   expect(screen.getByText('13 Upvotes')).toBeOnTheScreen();
   expect(voteForTool).toHaveBeenCalledWith(7, true, expect.any(AbortSignal));
   expect(appState().Voted).toEqual([7]);
-  // The page's own row is the list in view: it is read again.
-  expect(toolById).toHaveBeenCalledTimes(2);
+  // The page's own row takes the count the vote answered: nothing is read again.
+  expect(toolById).toHaveBeenCalledTimes(1);
 });
 
 describe('reporting a comment', () => {

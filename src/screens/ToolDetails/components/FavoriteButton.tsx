@@ -8,7 +8,7 @@ const SIZE = 40;
 
 /**
  * Keeps the tool among the user's favourites, or stops. The button shows `Favorites`, which
- * changes only once the profile document has; taps while that write runs are ignored.
+ * changes at the tap and back if the profile document refuses it; taps while that write runs are ignored.
  */
 export function FavoriteButton({ toolId }: { toolId: number }) {
   const { isFavorite, toggle } = useFavoriteToggle(toolId);

@@ -49,7 +49,7 @@ describe('a successful toggle', () => {
   it.each([
     ['adds a tool that is no favourite yet', [3], { favorites: { union: 7 } }, [3, 7], true],
     ['removes a favourite, keeping the others', [7, 3], { favorites: { remove: 7 } }, [3], false],
-  ])('%s: the document first, then `Favorites`', async (_case, before, written, after, shown) => {
+  ])('%s: `Favorites` at the tap, then one document write', async (_case, before, written, after, shown) => {
     setAppState({ Favorites: before });
     const { result } = await renderToggles(7);
     await act(() => result.current[0].toggle());
@@ -63,13 +63,21 @@ describe('a successful toggle', () => {
   });
 });
 
-describe('a failed toggle changes nothing and says so', () => {
+describe('a failed toggle puts the favourite back and says so', () => {
   it('when the document store refuses the write', async () => {
-    setAppState({ Favorites: [7] });
-    updateDoc.mockRejectedValueOnce(new Error('permission-denied'));
+    setAppState({ Favorites: [7, 3] });
+    let refuse = (_error: Error) => undefined as void;
+    updateDoc.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
     const { result } = await renderToggles(7);
-    await act(() => result.current[0].toggle());
-    expect(appState().Favorites).toEqual([7]);
+    let toggling: Promise<void> = Promise.resolve();
+    await act(async () => {
+      toggling = result.current[0].toggle();
+    });
+    expect(result.current[0].isFavorite).toBe(false);
+    expect(appState().Favorites).toEqual([3]);
+    await act(async () => refuse(new Error('permission-denied')));
+    await act(() => toggling);
+    expect(appState().Favorites).toEqual([3, 7]);
     expect(result.current[0].isFavorite).toBe(true);
     await waitFor(() => expect(result.current[0].pending).toBe(false));
     expect(snackbar.current()?.message.text).toBe(FAVORITE_MESSAGES.failed);
@@ -93,20 +101,21 @@ describe('a write that takes long', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('says that it is still being saved, never that it failed, and shows the favourite once the store takes it', async () => {
+  it('shows the favourite at once, says that it is still being saved, never that it failed, and keeps it once the store takes it', async () => {
     const answer = heldWrite();
     const { result } = await renderToggles(7);
     let done = false;
     await act(async () => {
       void result.current[0].toggle().then(() => (done = true));
     });
+    expect(result.current[0].isFavorite).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(STILL_SAVING_AFTER_MS - 1));
     expect(snackbar.current()).toBeUndefined();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(snackbar.current()?.message.text).toBe(FAVORITE_MESSAGES.stillSaving);
     // Long after any former limit the write still counts as under way.
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect([done, result.current[0].pending, appState().Favorites]).toEqual([false, true, []]);
+    expect([done, result.current[0].pending, appState().Favorites]).toEqual([false, true, [7]]);
 
     await act(async () => answer());
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -133,16 +142,16 @@ it('ignores taps while the write runs, from the same control or another one of t
   await act(() => result.current[0].toggle());
   await act(() => result.current[1].toggle());
   expect(updateDoc).toHaveBeenCalledTimes(1);
-  expect(result.current[0].isFavorite).toBe(false);
+  expect(result.current[0].isFavorite).toBe(true);
 
   // Another tool is not held up.
   await act(() => result.current[2].toggle());
   expect(updateDoc).toHaveBeenCalledTimes(2);
-  expect(appState().Favorites).toEqual([8]);
+  expect(appState().Favorites).toEqual([7, 8]);
 
   answer();
   await act(() => first);
-  expect(appState().Favorites).toEqual([8, 7]);
+  expect(appState().Favorites).toEqual([7, 8]);
   expect(result.current[0].isFavorite).toBe(true);
   await waitFor(() => expect(result.current[0].pending).toBe(false));
   await act(() => result.current[0].toggle());

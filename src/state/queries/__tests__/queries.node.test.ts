@@ -179,7 +179,7 @@ describe('the tools of a category', () => {
 });
 
 describe('a vote', () => {
-  test('resolves only once the list in view holds the new count, and marks the other order stale', async () => {
+  test('is one vote request and one document write, and gives every cached list the new count without reading it again', async () => {
     const shown = categoryToolsQuery('Video', 'Upvotes');
     const other = categoryToolsQuery('Video', 'Newest');
     // The list in view has an observer, as it has while the home page shows it.
@@ -191,18 +191,17 @@ describe('a vote', () => {
     const before = tool.Upvotes;
     const countIn = (key: typeof shown.queryKey) =>
       rowsOfPages(client.getQueryData(key)).find((row) => row.id === tool.id)?.Upvotes;
+    const countsNow = () => [countIn(shown.queryKey), countIn(other.queryKey)];
 
     const vote = client.getMutationCache().build(client, voteMutation(client));
-    const sent = await requestsOf(() =>
-      vote.execute({ toolId: tool.id, vote: true, shownList: shown.queryKey }),
-    );
+    const sent = await requestsOf(() => vote.execute({ toolId: tool.id, vote: true }));
 
-    assert.equal(countIn(shown.queryKey), before + 1);
+    assert.deepEqual(countsNow(), [before + 1, before + 1]);
     assert.deepEqual(
       sent.map((request) => request.replace(/\?.*/, '')),
-      ['POST /rest/v1/rpc/vote_for_tool', 'GET /rest/v1/Tools'],
+      ['POST /rest/v1/rpc/vote_for_tool'],
     );
-    assert.equal(client.getQueryState(other.queryKey)?.isInvalidated, true);
+    assert.equal(client.getQueryState(other.queryKey)?.isInvalidated, false);
     assert.equal(client.getQueryState(shown.queryKey)?.isInvalidated, false);
     assert.deepEqual(appState().Voted, [tool.id]);
     const { sdk } = await loadFirestore();
@@ -210,8 +209,8 @@ describe('a vote', () => {
     assert.deepEqual(document.get('voted'), [tool.id]);
 
     const withdraw = client.getMutationCache().build(client, voteMutation(client));
-    await withdraw.execute({ toolId: tool.id, vote: false, shownList: shown.queryKey });
-    assert.equal(countIn(shown.queryKey), before);
+    await withdraw.execute({ toolId: tool.id, vote: false });
+    assert.deepEqual(countsNow(), [before, before]);
     assert.deepEqual(appState().Voted, []);
     assert.deepEqual((await sdk.getDoc(currentUserReference()!)).get('voted'), []);
     stop();
