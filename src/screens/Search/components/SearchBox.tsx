@@ -50,8 +50,11 @@ export function SearchBox({ value, onChangeText }: { value: string; onChangeText
 }
 
 const styles = StyleSheet.create({
+  // Without a zero minimum width a text field on the web is as wide as its default size, and pushes
+  // the clear button out of the row.
   field: {
     flex: 1,
+    minWidth: 0,
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,5 +66,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.lineColor,
   },
-  input: { ...theme.typography.bodySmall, flex: 1, height: '100%' },
+  input: { ...theme.typography.bodySmall, flex: 1, minWidth: 0, height: '100%' },
 });
