@@ -8,12 +8,14 @@ import { useStartupFonts } from '@/ui/fonts';
 import { RootView } from '@/ui/RootView';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { hideSystemBars, lockPortrait } from '@/platform/systemUi';
+import { followConnection } from '@/state/connectionWatch';
 import { SessionProvider } from '@/state/session';
 import { appQueryClient } from '@/state/sessionCache';
 import { SignedOutRedirect } from '@/state/SessionGuard';
 
 // The system's launch screen stays until the app's own splash is drawn.
 void SplashScreen.preventAutoHideAsync();
+followConnection();
 
 /** A page that failed to render is reported as a fatal crash before the error page is shown. */
 export function ErrorBoundary(props: ErrorBoundaryProps) {

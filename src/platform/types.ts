@@ -31,3 +31,15 @@ export interface CrashReporterService {
   setUserId(uid: string): Promise<void>;
   recordError(error: Error, fatal: boolean): Promise<void>;
 }
+
+/**
+ * Where the device keeps the query cache of an account between starts: one text per account id.
+ * On a phone it sits beside the preferences, in a browser in a database of its own.
+ */
+export interface AccountCacheStore {
+  read(uid: string): Promise<string | null>;
+  write(uid: string, text: string): Promise<void>;
+  remove(uid: string): Promise<void>;
+  /** Removes what is kept of every account. */
+  removeAll(): Promise<void>;
+}

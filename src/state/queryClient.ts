@@ -1,7 +1,16 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { KEPT_QUERY_KINDS } from './queryCacheContent';
+
 /** How long what was read counts as fresh: a screen opened again after that reads it again. */
 export const STALE_TIME_MS = 30_000;
+
+/**
+ * How long a query the device keeps between starts stays in memory unused: as long as its stored
+ * copy is restored, so that what was seen stays readable offline and is not dropped from storage
+ * five minutes after its screen closed.
+ */
+export const KEPT_QUERY_GC_TIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * The cache of everything the app reads from the database. Redrawing a page never queries again;
@@ -10,7 +19,7 @@ export const STALE_TIME_MS = 30_000;
  * query is not retried behind the user's back: the screen says so and offers to try again.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: STALE_TIME_MS,
@@ -21,4 +30,7 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+  for (const kind of Object.values(KEPT_QUERY_KINDS))
+    client.setQueryDefaults(kind, { gcTime: KEPT_QUERY_GC_TIME_MS });
+  return client;
 }

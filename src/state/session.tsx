@@ -8,6 +8,7 @@ import { UsersRecord } from '@/backend/firebase/profile/usersRecord';
 import { crashReporter } from '@/platform/crashReporter';
 
 import { watchAccount, type AccountWatchSources } from './accountWatch';
+import { appAccountCache } from './sessionCache';
 import { receiveDocument, receiveUser, stopShowingSplash } from './sessionStore';
 
 /** How long every page shows the splash after the app has started. */
@@ -41,13 +42,15 @@ const accountService: AccountWatchSources<UsersRecord> = {
 /**
  * The one session of the app: once `active` (the services are up), the account service's user and
  * the signed-in user's profile document flow into the session store, and the splash ends after its
- * time. Pages read the session with `useSession`.
+ * time; the query cache the device keeps follows the account. Pages read the session with `useSession`.
  */
 export function SessionProvider({ active, children }: { active: boolean; children: ReactNode }) {
   useEffect(() => {
     if (!active) return;
     const stop = watchAccount(accountService, {
       user(user) {
+        // Before the session names the user: its pages wait for the cache restored at start-up.
+        appAccountCache.follow(user?.uid ?? null);
         receiveUser(ZelnorFirebaseUser.fromFirebaseUser(user));
         void crashReporter.setUserId(user?.uid ?? '');
       },

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import AppLayout from '@/app/(app)/_layout';
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
+import { appAccountCache } from '@/state/sessionCache';
 import { receiveUser, resetSessionForTests, stopShowingSplash } from '@/state/sessionStore';
 import { SignedOutRedirect } from '@/state/SessionGuard';
 import { StartedPage } from '@/state/StartedPage';
@@ -132,4 +133,14 @@ it('moves nobody while the app is still starting', async () => {
   await changeAndSettle(() => receiveUser(nobody));
   expect(getPathname()).toBe('/homePage');
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
+});
+
+it('draws no page while the query cache kept for the account is being restored', async () => {
+  await act(async () => appAccountCache.restoring.setState(true));
+  await startAt('/homePage', ada);
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  expect(drawn).toEqual([]);
+
+  await changeAndSettle(() => appAccountCache.restoring.setState(false));
+  expect(screen.getByText('home page')).toBeOnTheScreen();
 });

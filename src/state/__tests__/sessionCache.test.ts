@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { accountCacheStore } from '@/platform/accountCacheStore';
 import { settings } from '@/settings';
 import { appState, setAppState } from '@/state/appState';
-import { appQueryClient, forgetAccount } from '@/state/sessionCache';
+import { toolsKeys } from '@/state/queries/tools';
+import { appAccountCache, appQueryClient, forgetAccount } from '@/state/sessionCache';
 import { flushWrites, restartApp } from '@/state/test_support/appRestart';
+import { restored, storedCount } from '@/state/test_support/keptQueryCache';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -50,5 +53,21 @@ describe('forgetAccount', () => {
     forgetAccount();
     expect(appQueryClient.getQueryCache().getAll()).toEqual([]);
     expect(appQueryClient.getMutationCache().getAll()).toEqual([]);
+  });
+
+  it('removes the query cache the device keeps, and a save already scheduled does not write it back', async () => {
+    await restartApp();
+    await accountCacheStore.write('left-earlier', '{}');
+    appAccountCache.follow('ada');
+    await restored(appAccountCache);
+    appQueryClient.setQueryData(toolsKeys.tool(1), { id: 1 });
+    await storedCount('ada', 1);
+    // Within a second of the last save: the next one waits for the second to pass.
+    appQueryClient.setQueryData(toolsKeys.tool(2), { id: 2 });
+
+    forgetAccount();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await accountCacheStore.read('ada')).toBeNull();
+    expect(await accountCacheStore.read('left-earlier')).toBeNull();
   });
 });
