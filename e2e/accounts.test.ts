@@ -9,6 +9,7 @@ import {
   pictureShown,
   signUpOnLoginPage,
   storedAccountState,
+  waitForKeptQueryCaches,
   writeProfileDocument,
 } from './support/accounts.ts';
 import { openSideMenu, shownTools, voteButton, voteButtons, waitForVote } from './support/catalogue.ts';
@@ -88,8 +89,10 @@ describe('accounts on one device', () => {
     const [{ name: tool, count: start }] = await shownTools(page);
     await voteButton(page, tool).click();
     await waitForVote(page, tool, true, start + 1);
+    await waitForKeptQueryCaches(page, (caches) => ada.uid in caches);
 
     await logOut(page);
+    await waitForKeptQueryCaches(page, (caches) => Object.keys(caches).length === 0);
     const cleared = await storedAccountState(page);
     assert.match(cleared.Photo ?? '', DEFAULT_PICTURE);
     assert.deepEqual(
@@ -108,6 +111,7 @@ describe('accounts on one device', () => {
     assert.ok(!menuText.includes(ada.email), menuText);
     assert.match(menuPicture, DEFAULT_PICTURE);
     await session.screenshot('second-account-home');
+    await waitForKeptQueryCaches(page, (caches) => Object.keys(caches).length === 1 && !(ada.uid in caches));
 
     await openSideMenu(page);
     await page.getByRole('button', { name: 'Edit Profile' }).click();

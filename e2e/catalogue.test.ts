@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { createTestUser, signInTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
+import { waitForKeptQueryCaches } from './support/accounts.ts';
 import {
   catalogueTools,
   changeAccount,
@@ -12,6 +13,7 @@ import {
   databaseRequests,
   focusInOverlay,
   NOT_VOTED_COLOUR,
+  onlyConnectivityProbesRefused,
   openSideMenu,
   recordOpenedLinks,
   setRandom,
@@ -341,6 +343,105 @@ describe('the catalogue in the web build', () => {
     await first.page.reload();
     await waitForVote(first.page, 'Boardmix', true, tool.Upvotes + 2);
     await Promise.all(sessions.map((session) => session.finish()));
+  });
+
+  test('a second start shows the list kept from the last one at once, and its refresh once the database answers', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('second-start'));
+    const toolsSpinner = { selector: '[aria-label="Loading the tools"]' };
+    const emptyList = { text: 'No tools in this category yet.' };
+    const session = await harness.openApp('/', { toolsSpinner, emptyList });
+    const { page } = session;
+    await signInOnLoginPage(page, user.email, user.password);
+    await page.waitForURL((url) => url.pathname === '/homePage');
+    const byVotes = await catalogueTools(harness, 'IdeaGen', 'Upvotes');
+    await waitForListed(page, names(byVotes));
+    const listKey = JSON.stringify(['tools', 'category', 'IdeaGen', 'Upvotes']);
+    await waitForKeptQueryCaches(page, (caches) =>
+      (caches[user.uid] ?? []).some((key) => JSON.stringify(key) === listKey),
+    );
+    const shown = (marker: string) => async () =>
+      (await session.markerChanges()).some((change) => change.marker === marker && change.visible);
+    assert.ok(await shown('toolsSpinner')(), 'the first start waited for the list behind a spinner');
+
+    // A vote from elsewhere meanwhile: the kept list shows the count seen, its refresh the new one.
+    const [top] = byVotes;
+    await harness.sql('update public."Tools" set "Upvotes" = "Upvotes" + 1 where id = $1', [top.id]);
+    try {
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let held = 0;
+      const toolsTable = (url: URL) => url.pathname === '/rest/v1/Tools';
+      await page.route(toolsTable, async (route) => {
+        held += 1;
+        await released;
+        await route.continue();
+      });
+      await page.reload();
+      await waitForListed(page, names(byVotes));
+      assert.deepEqual(
+        await shownTools(page),
+        byVotes.map((tool) => ({ name: tool.Name, count: tool.Upvotes, voted: false })),
+      );
+      await waitUntil(async () => held === 1);
+      release();
+      await waitForVote(page, top.Name, false, top.Upvotes + 1);
+      await page.unroute(toolsTable);
+      assert.equal(held, 1, 'one list read behind the kept one');
+      assert.equal(await shown('toolsSpinner')(), false, 'no spinner on the second start');
+      assert.equal(await shown('emptyList')(), false, 'the list never showed empty');
+    } finally {
+      await harness.sql('update public."Tools" set "Upvotes" = "Upvotes" - 1 where id = $1', [top.id]);
+    }
+    await session.finish();
+  });
+
+  test('offline, the list, a tool page and its comments seen before stay readable, and a vote says it cannot be sent', async () => {
+    const user = await createTestUser(harness.urls.auth, uniqueEmail('offline-reader'));
+    const session = await signedInOnHomePage(harness, user);
+    const { page, context } = session;
+    const byVotes = await catalogueTools(harness, 'IdeaGen', 'Upvotes');
+    const [tool, other] = byVotes;
+    const words = `Read offline ${user.uid}`;
+    await harness.sql(
+      `insert into public."Comments" ("tool_id", "created_at", "uid", "pp_url", "username", "comment")
+         values ($1, now(), $2, '', 'Reader', $3)`,
+      [tool.id, `seed-${user.uid}`, words],
+    );
+    const toolPageReadable = async () => {
+      await page.waitForURL((url) => url.pathname === '/toolDetails');
+      await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
+      await page.getByRole('list', { name: 'Comments' }).getByText(words).waitFor();
+    };
+    await waitForListed(page, names(byVotes));
+    await visible(page.getByRole('link', { name: tool.Name, exact: true })).click();
+    await toolPageReadable();
+    await page.goBack();
+    await waitForListed(page, names(byVotes));
+
+    await context.setOffline(true);
+    try {
+      await page.goForward();
+      await toolPageReadable();
+      await page.goBack();
+      await waitForListed(page, names(byVotes));
+      await visible(page.getByRole('link', { name: tool.Name, exact: true })).click();
+      await toolPageReadable();
+      await page.goBack();
+      await waitForListed(page, names(byVotes));
+      assert.equal(await visible(page.getByRole('alert')).count(), 0, 'no failure is shown');
+
+      await voteButton(page, other.Name).click();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'You are offline: your vote cannot be sent now.' })
+        .waitFor();
+      await waitForVote(page, other.Name, false, other.Upvotes);
+    } finally {
+      await context.setOffline(false);
+    }
+    assert.equal((await toolNamed(harness, other.Name)).Upvotes, other.Upvotes);
+    await onlyConnectivityProbesRefused(session);
+    await session.finish();
   });
 
   test('a list or an advertisement that did not load offers a retry; a refused vote says so and changes nothing', async () => {
@@ -686,9 +787,11 @@ describe('the catalogue in the web build', () => {
     assert.equal(new URL(page.url()).pathname, '/homePage');
     assert.deepEqual(await harness.profileDocument(user.uid), document);
 
+    await waitForKeptQueryCaches(page, (caches) => user.uid in caches);
     await openSheet();
     await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/loginPage');
+    await waitForKeptQueryCaches(page, (caches) => Object.keys(caches).length === 0);
     assert.equal(await harness.profileDocument(user.uid), undefined);
     await assert.rejects(signInTestUser(harness.urls.auth, user.email, user.password), /EMAIL_NOT_FOUND/);
     await signInOnLoginPage(page, user.email, user.password);

@@ -4,8 +4,14 @@ import { describe, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
-import { shownTools, signedInOnHomePage, voteButton, waitForVote } from './support/catalogue.ts';
-import { withHarness, type AppSession, type E2eHarness } from './support/harness.ts';
+import {
+  onlyConnectivityProbesRefused,
+  shownTools,
+  signedInOnHomePage,
+  voteButton,
+  waitForVote,
+} from './support/catalogue.ts';
+import { withHarness, type E2eHarness } from './support/harness.ts';
 import { messageShown } from './support/tool_page.ts';
 
 let harness: E2eHarness;
@@ -19,17 +25,6 @@ async function votesFor(toolName: string): Promise<number> {
     [toolName],
   );
   return row.Upvotes;
-}
-
-/**
- * Offline, the document store's web transport probes a fixed picture on a public host; the page's
- * policy refuses it, so nothing leaves the machine. Any other refusal is a fault.
- */
-async function onlyConnectivityProbesRefused(session: AppSession): Promise<void> {
-  for (const refused of await session.takePolicyViolations(0)) {
-    assert.equal(refused.directive, 'img-src');
-    assert.match(refused.blocked, /^https:\/\/www\.google\.com\/images\/cleardot\.gif/);
-  }
 }
 
 describe('the web build while the services fail', () => {

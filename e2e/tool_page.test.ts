@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
 import {
+  onlyConnectivityProbesRefused,
   recordOpenedLinks,
   tableRequests as tableRequestUrls,
   voteButton,
@@ -318,12 +319,7 @@ describe('the tool page in the web build', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Write a comment' }).waitFor();
-    // Offline, the document store's web transport probes a fixed picture on a public host; the
-    // page's policy refuses it, so nothing leaves the machine.
-    for (const refused of await session.takePolicyViolations(0)) {
-      assert.equal(refused.directive, 'img-src');
-      assert.match(refused.blocked, /^https:\/\/www\.google\.com\/images\/cleardot\.gif/);
-    }
+    await onlyConnectivityProbesRefused(session);
     await session.finish();
   });
 

@@ -84,3 +84,56 @@ export function storedAccountState(page: Page): Promise<Record<string, string | 
     ),
   );
 }
+
+/** The name of the browser's database of kept query caches, one entry per account id. */
+const KEPT_CACHE_DATABASE = 'zelnor-query-cache';
+
+/** The query caches the browser keeps between starts, by account id: the keys of the queries each holds. */
+export function keptQueryCaches(page: Page): Promise<Record<string, unknown[]>> {
+  return page.evaluate(async (name) => {
+    // Opening a database that does not exist would create it empty, without the app's store.
+    if (!(await indexedDB.databases()).some((known) => known.name === name)) return {};
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(name);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('accounts')) return {};
+      const accounts = database.transaction('accounts').objectStore('accounts');
+      const [ids, texts] = await Promise.all(
+        [accounts.getAllKeys(), accounts.getAll()].map(
+          (request) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      return Object.fromEntries(
+        ids.map((id, index) => [
+          String(id),
+          JSON.parse(String(texts[index])).clientState.queries.map(
+            (query: { queryKey: unknown }) => query.queryKey,
+          ),
+        ]),
+      );
+    } finally {
+      database.close();
+    }
+  }, KEPT_CACHE_DATABASE);
+}
+
+/** Waits until the kept query caches are as `done` wants them (they are saved within a second). */
+export async function waitForKeptQueryCaches(
+  page: Page,
+  done: (caches: Record<string, unknown[]>) => boolean,
+): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!done(await keptQueryCaches(page))) {
+    if (Date.now() > deadline) {
+      throw new Error(`the kept query caches stayed ${JSON.stringify(await keptQueryCaches(page))}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

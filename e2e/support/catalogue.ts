@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { localStack } from '../../server/src/config.ts';
@@ -16,6 +18,17 @@ export type CatalogueOrder = 'Upvotes' | 'Newest';
 /** The top page: pages further down the stack stay in the document, hidden. */
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
+}
+
+/**
+ * Offline, the document store's web transport probes a fixed picture on a public host; the page's
+ * policy refuses it, so nothing leaves the machine. Any other refusal is a fault.
+ */
+export async function onlyConnectivityProbesRefused(session: AppSession): Promise<void> {
+  for (const refused of await session.takePolicyViolations(0)) {
+    assert.equal(refused.directive, 'img-src');
+    assert.match(refused.blocked, /^https:\/\/www\.google\.com\/images\/cleardot\.gif/);
+  }
 }
 
 /** Opens the app without a stored sign-in, signs `user` in and waits for the first tool row. */
