@@ -1,4 +1,4 @@
-import { reload, type User, type UserCredential } from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 
 import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
 
@@ -41,7 +41,7 @@ export class ZelnorFirebaseUser extends BaseAuthUser {
   async refreshUser(): Promise<void> {
     const auth = firebaseAuth();
     if (!auth.currentUser) return;
-    await reload(auth.currentUser);
+    await auth.currentUser.reload();
     this.user = auth.currentUser;
   }
 }

@@ -1,4 +1,3 @@
-import { onAuthStateChanged } from 'firebase/auth';
 import { useEffect, type ReactNode } from 'react';
 
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
@@ -14,7 +13,7 @@ import { receiveDocument, receiveUser, stopShowingSplash } from './sessionStore'
 export const SPLASH_DURATION_MS = 1000;
 
 const accountService: AccountWatchSources<UsersRecord> = {
-  onAuthStateChanged: (next) => onAuthStateChanged(firebaseAuth(), next),
+  onAuthStateChanged: (next) => firebaseAuth().onAuthStateChanged(next),
   onProfileDocument(uid, next) {
     let stop: (() => void) | null = null;
     let stopped = false;
