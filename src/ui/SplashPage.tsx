@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { SPLASH_PICTURE } from '@/ui/splashPicture';
+import { SplashPicture } from '@/ui/SplashPicture';
 import { theme } from '@/ui/theme';
 
 const SPLASH_WIDTH = 200;
@@ -10,14 +9,7 @@ const SPLASH_WIDTH = 200;
 export function SplashPage() {
   return (
     <View testID="splash" style={[styles.page, { backgroundColor: theme.primaryBtnText }]}>
-      <Image
-        source={SPLASH_PICTURE.source}
-        accessibilityLabel="Zelnor"
-        contentFit="cover"
-        autoplay
-        priority="high"
-        style={{ width: SPLASH_WIDTH, aspectRatio: SPLASH_PICTURE.aspectRatio }}
-      />
+      <SplashPicture width={SPLASH_WIDTH} />
     </View>
   );
 }
