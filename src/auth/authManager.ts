@@ -41,7 +41,7 @@ export const authManager = {
   },
 
   async signOut(): Promise<void> {
-    await firebaseAuth().signOut();
+    await firebaseAuthSdk().signOut(firebaseAuth());
   },
 
   /**
@@ -60,7 +60,7 @@ export const authManager = {
    */
   async refreshUser(): Promise<void> {
     const user = firebaseAuth().currentUser;
-    if (user) await user.reload();
+    if (user) await firebaseAuthSdk().reload(user);
   },
 
   async deleteUser(): Promise<void> {
@@ -70,7 +70,7 @@ export const authManager = {
       return;
     }
     try {
-      await user.delete();
+      await firebaseAuthSdk().deleteUser(user);
     } catch (error) {
       if (!isAuthError(error)) throw error;
       if (error.code === 'auth/requires-recent-login') {
