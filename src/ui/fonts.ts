@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 /** The numeric weights a font family is drawn in. */
@@ -124,7 +124,7 @@ export function fontTraitsOf(
   };
 }
 
-/** Loaded before the first paint: what the splash, the login page and the loading page draw with. */
+/** Loaded while the splash shows, before the first page: what the login page and the loading page draw with. */
 export const STARTUP_FONTS = [
   'Poppins_400Regular',
   'Poppins_400Regular_Italic',
@@ -142,13 +142,12 @@ function fileMap(names: readonly string[]): Record<string, FontSource> {
 }
 
 /**
- * True once the start-up fonts are ready, or failed to load (text then falls back to the system
- * font). The icon font comes with them: on the web every font added later rewrites the page's font
- * rules, and the browser then fetches the fonts already in use a second time.
+ * Loads the start-up fonts; resolves once they are ready, or failed to load (text then falls back to
+ * the system font). The icon font comes with them: on the web every font added later rewrites the
+ * page's font rules, and the browser then fetches the fonts already in use a second time.
  */
-export function useStartupFonts(): boolean {
-  const [loaded, error] = useFonts({ ...fileMap(STARTUP_FONTS), ...MaterialIcons.font });
-  return loaded || error !== null;
+export function loadStartupFonts(): Promise<void> {
+  return loadAsync({ ...fileMap(STARTUP_FONTS), ...MaterialIcons.font }).catch(() => undefined);
 }
 
 /**
