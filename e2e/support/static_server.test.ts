@@ -71,6 +71,7 @@ describe('static server of the web build', () => {
     await writeFile(path.join(root, 'dotlottie-player.wasm'), 'wasm');
     await mkdir(path.join(root, path.dirname(HASHED_SCRIPT)), { recursive: true });
     await writeFile(path.join(root, HASHED_SCRIPT), SCRIPT);
+    await writeFile(path.join(root, `${HASHED_SCRIPT}.map`), '{"version":3}');
     await mkdir(path.join(root, path.dirname(HASHED_FONT)), { recursive: true });
     await writeFile(path.join(root, HASHED_FONT), 'wOF2'.repeat(100));
     await writeFile(path.join(parent, 'secret.txt'), 'outside the build');
@@ -139,6 +140,7 @@ describe('static server of the web build', () => {
     for (const [what, requested, cacheControl] of [
       ['a content-hashed script', HASHED_SCRIPT, 'public, max-age=31536000, immutable'],
       ['a content-hashed font', HASHED_FONT, 'public, max-age=31536000, immutable'],
+      ["a content-hashed script's source map", `${HASHED_SCRIPT}.map`, 'public, max-age=31536000, immutable'],
       ['the page', '/', 'no-cache'],
       ['a route of the app, answered with the page', '/toolDetails?id=3', 'no-cache'],
       ['an unhashed file', '/dotlottie-player.wasm', 'no-cache'],

@@ -43,8 +43,11 @@ const HASHED_CACHE = 'public, max-age=31536000, immutable';
 /** Any other name (the page, the manifest, the player engine) is checked with the server every time. */
 const UNHASHED_CACHE = 'no-cache';
 
-/** A 32-digit hexadecimal content hash in the name, the way the web export names scripts and assets. */
-const CONTENT_HASH = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/**
+ * A 32-digit hexadecimal content hash in the name, the way the web export names scripts, their source
+ * maps (`entry-<hash>.js.map`) and assets.
+ */
+const CONTENT_HASH = /[.-][0-9a-f]{32}(\.[a-z0-9]+)+$/;
 
 const compress: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
   br: (bytes) =>
