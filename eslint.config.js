@@ -188,6 +188,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': 'off' },
   },
   {
+    // The web's fonts are WOFF2 files, assets to Metro (metro.config.js) but missing from the preset's list.
+    files: ['src/ui/fontFiles.web.ts', 'src/ui/iconSet.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['src/**/*.native.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', IMPORT_RULES] },
   },

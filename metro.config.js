@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web's fonts are WOFF2 files (assets/fonts/web/, written by `npm run fonts:web`).
+config.resolver.assetExts.push('woff2');
+
 // The build settings (backend, stack ports, cloud addresses) are baked into the bundle, but Metro's
 // transform cache does not see them change; keying the cache on them keeps a build from carrying the
 // addresses of an earlier one.

@@ -6,24 +6,27 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { signInOnLoginPage, startHarness, type AppSession, type E2eHarness } from '../e2e/support/harness.ts';
+import { startHarness } from '../e2e/support/harness.ts';
 import { BENCHMARK_CATEGORY } from '../server/src/seed/catalogue.ts';
-import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
-import {
-  REQUEST_CLASSES,
-  watchCatalogueRequests,
-  type CatalogueRequests,
-  type RequestCounts,
-} from './support/catalogue_requests.ts';
+import { REQUEST_CLASSES, type RequestCounts } from './support/catalogue_requests.ts';
 import { measureScrollFrames } from './support/frame_intervals.ts';
-import { runInPage } from './support/page_script.ts';
+import {
+  categoryFacts,
+  openHomePage,
+  signedInBench,
+  timeToFirstRow,
+  TOOL_LIST,
+  VOTE_BUTTONS,
+  voteButton,
+  type Bench,
+  type MeasuredList,
+} from './support/home_page.ts';
 import { median, percentile } from './support/stats.ts';
 
 const GENERATED_TOOLS = 2000;
-/** A list measured against the other: its category and the label of the tile that opens it. */
-type MeasuredList = { name: 'large' | 'small'; category: string; tile: string };
-const LARGE: MeasuredList = { name: 'large', category: BENCHMARK_CATEGORY, tile: 'Idea Gen' };
-const SMALL: MeasuredList = { name: 'small', category: 'Dev', tile: 'Dev' };
+type ListName = 'large' | 'small';
+const LARGE: MeasuredList<ListName> = { name: 'large', category: BENCHMARK_CATEGORY, tile: 'Idea Gen' };
+const SMALL: MeasuredList<ListName> = { name: 'small', category: 'Dev', tile: 'Dev' };
 /** The home page whose category tiles open the measured lists. */
 const START_CATEGORY = 'Writing';
 /** Seeded categories of eight tools, one per run of the request counts (each run casts a vote). */
@@ -45,33 +48,6 @@ const SCENARIOS = {
 } satisfies Record<string, Partial<RequestCounts>>;
 type Scenario = keyof typeof SCENARIOS;
 
-const TOOL_LIST = '[aria-label="Tools"]';
-const VOTE_BUTTONS = '[aria-label^="Vote for "]';
-const voteButton = (tool: string) => `[aria-label=${JSON.stringify(`Vote for ${tool}`)}]`;
-
-/** A category's tools as the database holds them, in the home page's two orders. */
-type CategoryFacts = { byVotes: { name: string; upvotes: number }[]; newestFirst: string[] };
-
-async function categoryFacts(harness: E2eHarness, category: string): Promise<CategoryFacts> {
-  const rows = await harness.sql<{ id: number; Name: string; Upvotes: number }>(
-    `select "id", "Name", "Upvotes" from public."Tools" where "Category" = $1
-     order by "Upvotes" desc nulls last, "id" desc`,
-    [category],
-  );
-  return {
-    byVotes: rows.map((row) => ({ name: row.Name, upvotes: row.Upvotes })),
-    newestFirst: [...rows].sort((a, b) => b.id - a.id).map((row) => row.Name),
-  };
-}
-
-/** Everything one page load offers the benchmark: the signed-in page and what it sends. */
-type Bench = { harness: E2eHarness; session: AppSession; page: Page; requests: CatalogueRequests };
-
-async function openHomePage({ harness, page }: Bench, category: string, firstTool: string): Promise<void> {
-  await page.goto(`${harness.appUrl}/homePage?category=${encodeURIComponent(category)}`);
-  await page.locator(voteButton(firstTool)).waitFor();
-}
-
 /** Waits until the list shows exactly these tools in this order (a short list draws every row). */
 async function waitForRows(page: Page, tools: readonly string[]): Promise<void> {
   await page.waitForFunction(
@@ -81,43 +57,6 @@ async function waitForRows(page: Page, tools: readonly string[]): Promise<void> 
       ) === labels.join('\n'),
     { selector: VOTE_BUTTONS, labels: tools.map((tool) => `Vote for ${tool}`) },
   );
-}
-
-function noteTileClick(): void {
-  addEventListener(
-    'click',
-    (event) => ((window as unknown as { __tileClickedAt: number }).__tileClickedAt = event.timeStamp),
-    { capture: true, once: true },
-  );
-}
-
-function tileClickTime(): number {
-  return (window as unknown as { __tileClickedAt: number }).__tileClickedAt;
-}
-
-/** From the tap on the list's tile (on a settled home page) to its first row, in milliseconds. */
-async function timeToFirstRow(
-  bench: Bench,
-  startTool: string,
-  list: MeasuredList,
-  firstTool: string,
-): Promise<number> {
-  const { page, session, requests } = bench;
-  await openHomePage(bench, START_CATEGORY, startTool);
-  await requests.quiet(QUIET_MS);
-  await runInPage(page, noteTileClick, undefined);
-  await page.getByRole('link', { name: list.tile, exact: true }).click();
-  await page.locator(voteButton(firstTool)).waitFor();
-  const clickedAt = await runInPage(page, tileClickTime, undefined);
-  const shown = (await session.markerChanges()).find(
-    (change) => change.marker === list.name && change.visible && change.at >= clickedAt,
-  );
-  if (!shown) throw new Error(`The first row of ${list.category} was never seen appearing`);
-  const url = new URL(page.url());
-  if (url.searchParams.get('category') !== list.category) {
-    throw new Error(`The tile "${list.tile}" opened ${url.pathname}${url.search}`);
-  }
-  return shown.at - clickedAt;
 }
 
 /** Ten letters of the category's longest tool name, in capitals: the search must ignore case. */
@@ -185,7 +124,11 @@ async function countRequests(bench: Bench, category: string): Promise<Record<Sce
 
 type ScrollFigures = { p50: number; p95: number; range: number };
 
-async function scrollFrames(bench: Bench, list: MeasuredList, firstTool: string): Promise<ScrollFigures> {
+async function scrollFrames(
+  bench: Bench,
+  list: MeasuredList<ListName>,
+  firstTool: string,
+): Promise<ScrollFigures> {
   await openHomePage(bench, list.category, firstTool);
   // A long category's later pages arrive in the background; the list is scrolled once they are in.
   await bench.requests.quiet(QUIET_MS);
@@ -220,19 +163,6 @@ function describeCounts(counts: RequestCounts | Partial<RequestCounts>): string 
 const meetsGoal = (counts: RequestCounts, goal: Partial<RequestCounts>) =>
   REQUEST_CLASSES.every((what) => counts[what] === (goal[what] ?? 0));
 
-async function signedInBench(harness: E2eHarness, markers: Record<MeasuredList['name'], string>) {
-  const user = await createTestUser(harness.urls.auth, uniqueEmail('bench'));
-  const session = await harness.openApp('/', {
-    large: { selector: voteButton(markers.large) },
-    small: { selector: voteButton(markers.small) },
-  });
-  await signInOnLoginPage(session.page, user.email, user.password);
-  await session.page.waitForURL((url) => url.pathname === '/homePage');
-  const { gateway, firestore } = harness.urls;
-  const origins = { gateway: new URL(gateway).origin, firestore: new URL(firestore).origin };
-  return { harness, session, page: session.page, requests: watchCatalogueRequests(session.page, origins) };
-}
-
 async function main(): Promise<void> {
   console.log(`starting a stack with ${GENERATED_TOOLS} generated tools and exporting the web build …`);
   const harness = await startHarness({ catalogueSize: GENERATED_TOOLS });
@@ -241,16 +171,20 @@ async function main(): Promise<void> {
       large: await categoryFacts(harness, LARGE.category),
       small: await categoryFacts(harness, SMALL.category),
     };
-    const startTool = (await categoryFacts(harness, START_CATEGORY)).byVotes[0].name;
-    const firstTool = (list: MeasuredList) => facts[list.name].byVotes[0].name;
+    const start = {
+      category: START_CATEGORY,
+      firstTool: (await categoryFacts(harness, START_CATEGORY)).byVotes[0].name,
+      quietMs: QUIET_MS,
+    };
+    const firstTool = (list: MeasuredList<ListName>) => facts[list.name].byVotes[0].name;
     const bench = await signedInBench(harness, { large: firstTool(LARGE), small: firstTool(SMALL) });
 
-    const opening: Record<MeasuredList['name'], number[]> = { large: [], small: [] };
-    const scrolling: Record<MeasuredList['name'], ScrollFigures[]> = { large: [], small: [] };
+    const opening: Record<ListName, number[]> = { large: [], small: [] };
+    const scrolling: Record<ListName, ScrollFigures[]> = { large: [], small: [] };
     // Alternated, so that whatever else the machine does weighs on both lists alike.
     for (let run = 0; run < OPENING_RUNS; run++) {
       for (const list of [LARGE, SMALL])
-        opening[list.name].push(await timeToFirstRow(bench, startTool, list, firstTool(list)));
+        opening[list.name].push(await timeToFirstRow(bench, start, list, firstTool(list)));
     }
     for (let run = 0; run < SCROLL_RUNS; run++) {
       for (const list of [LARGE, SMALL])
@@ -261,9 +195,10 @@ async function main(): Promise<void> {
     const script = await mainScriptSize(harness.appUrl);
     await bench.session.finish();
 
-    const label = (list: MeasuredList) => `${list.category} (${facts[list.name].byVotes.length} tools)`;
-    const openingMedian = (list: MeasuredList) => median(opening[list.name]);
-    const scrollMedian = (list: MeasuredList, pick: (figures: ScrollFigures) => number) =>
+    const label = (list: MeasuredList<ListName>) =>
+      `${list.category} (${facts[list.name].byVotes.length} tools)`;
+    const openingMedian = (list: MeasuredList<ListName>) => median(opening[list.name]);
+    const scrollMedian = (list: MeasuredList<ListName>, pick: (figures: ScrollFigures) => number) =>
       median(scrolling[list.name].map(pick));
 
     console.log(`\ntile tap → first tool row, median of ${OPENING_RUNS} runs each`);

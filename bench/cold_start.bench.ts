@@ -14,7 +14,7 @@ import { startStaticServer, type StaticServer } from '../e2e/support/static_serv
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const RUNS = 5;
-const GOALS = { fcpRatio: 1.5, entryGzipBytes: 600 * 1024, loginAfterSplashMs: 150 };
+const GOALS = { fcpRatio: 1.2, entryGzipBytes: 450 * 1024, loginAfterSplashMs: 150 };
 
 type Timings = { firstPaint: number; firstContentfulPaint: number; ready: number; splashEnd: number | null };
 type Run = Timings & { duplicates: string[]; scriptBytes: number };

@@ -163,6 +163,7 @@ describe('the web build under its Content-Security-Policy', () => {
     const session = await harness.openApp('/');
     const { page } = session;
     const allowed: [string, Attempt, string][] = [
+      ['the splash picture the page draws before its scripts', showPicture('/splash.gif'), 'loaded'],
       ['a picture of the static folder', showPicture(`${gateway}/static/default-tool.png`), 'loaded'],
       ['a picture as data', showPicture(PIXEL), 'loaded'],
       ['a chosen picture as an object address', showChosenPicture, 'loaded'],

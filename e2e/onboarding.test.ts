@@ -144,6 +144,50 @@ async function assertOfflineMessage(session: AppSession): Promise<void> {
   );
 }
 
+/** Where a picture is drawn, its address and what is behind it. */
+type DrawnPicture = { box: number[]; address: string; background: string };
+
+/** The page's own splash picture, as drawn with no script run: the entry script never arrives. */
+async function pageSplashWithoutScripts(session: AppSession): Promise<DrawnPicture & { loaded: boolean }> {
+  const entryScript = /\/_expo\/static\/js\/web\/entry-[^/]*\.js$/;
+  await session.context.route(entryScript, (route) => route.abort());
+  const page = await session.context.newPage();
+  try {
+    await page.goto(harness.appUrl);
+    const picture = page.locator('#page-splash img');
+    await picture.evaluate((img: HTMLImageElement) => img.decode());
+    return await picture.evaluate((img: HTMLImageElement) => {
+      const { x, y, width, height } = img.getBoundingClientRect();
+      return {
+        box: [x, y, width, height],
+        address: img.currentSrc,
+        background: getComputedStyle(img.parentElement!).backgroundColor,
+        loaded: img.complete && img.naturalWidth > 0,
+      };
+    });
+  } finally {
+    await page.close();
+    await session.context.unroute(entryScript);
+  }
+}
+
+/** In the page before its scripts: notes what the app drew in place of the page's splash as it left. */
+const SPLASH_TAKEOVER_RECORDER = `
+  window.__takeover = null;
+  new MutationObserver((records, observer) => {
+    const left = records.some((record) => [...record.removedNodes].some((node) => node.id === 'page-splash'));
+    if (!left) return;
+    observer.disconnect();
+    const picture = document.querySelector('[data-testid="splash"] img');
+    const box = picture && picture.getBoundingClientRect();
+    window.__takeover = picture && {
+      box: [box.x, box.y, box.width, box.height],
+      address: picture.currentSrc || picture.src,
+      background: getComputedStyle(picture.closest('[data-testid="splash"]')).backgroundColor,
+    };
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 describe('onboarding in the web build', () => {
   test('first start shows the splash for at least a second, then the login page', async () => {
     const session = await openApp();
@@ -164,6 +208,31 @@ describe('onboarding in the web build', () => {
     assert.equal(shownAndHidden(changes, 'loading').shown, undefined, 'the loading page is never shown');
     assert.deepEqual(await session.visitedPaths(), ['/']);
     await assertScreenViews([{ screen: 'LoginPage', user: 'unset' }]);
+    await session.finish();
+  });
+
+  test("the page draws the splash picture before any script runs, and the app's splash takes its place unchanged", async () => {
+    const session = await openApp();
+    const before = await pageSplashWithoutScripts(session);
+    assert.ok(before.loaded, 'the picture arrived with the page');
+    const [, , width, height] = before.box;
+    assert.ok(width > 0 && height > 0, `the picture is drawn ${width} × ${height}`);
+
+    const page = await session.context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.addInitScript({ content: SPLASH_TAKEOVER_RECORDER });
+    await page.goto(harness.appUrl);
+    await page.locator(MARKERS.login.selector).waitFor();
+    const after = await page.evaluate(
+      () => (window as unknown as { __takeover: DrawnPicture | null }).__takeover,
+    );
+    assert.ok(after, "the app's splash stood in place of the page's as soon as that left");
+    const { loaded, ...drawn } = before;
+    assert.deepEqual(after, drawn, 'same picture, place, size and background');
+    const pictureFetches = fetched.filter((file) => file === new URL(before.address).pathname);
+    assert.equal(pictureFetches.length, 1, 'the picture is fetched once, by the page');
+    await page.close();
     await session.finish();
   });
 

@@ -56,14 +56,14 @@ export async function main(): Promise<void> {
   setAnalyticsUserGetter(currentUserUid);
   startAttribution();
   await runStartupStep('cloud services', () => initFirebase(settings));
-  await runStartupStep('database client', () => {
+  await runStartupStep('database client', async () => {
     setAccessTokenGetter(currentUserIdToken);
     // Loaded only when needed: ending a session takes the account service's sign-out with it.
     setSessionRefusedHandler(
       () =>
         void import('@/components/signOut/endRefusedSession').then((module) => module.endRefusedSession()),
     );
-    initializeDatabaseClient({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
+    await initializeDatabaseClient({ url: settings.supabaseUrl, anonKey: settings.supabaseAnonKey });
   });
   await runStartupStep('persisted state', () =>
     initializePersistedState({ defaultPhoto: settings.defaultProfilePicture }),

@@ -11,6 +11,7 @@ const REST_PREFIX = '/rest/v1/';
 const REST_CLASSES: Partial<Record<string, RequestClass>> = {
   Tools: 'tools',
   Ads: 'ads',
+  'rpc/category_tools': 'tools',
   'rpc/vote_for_tool': 'vote',
 };
 

@@ -4,7 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
 import { main, reportFrameworkError } from '@/main';
-import { useStartupFonts } from '@/ui/fonts';
+import { afterNextPaint } from '@/ui/afterNextPaint';
+import { loadStartupFonts } from '@/ui/fonts';
 import { RootView } from '@/ui/RootView';
 import { SnackbarHost } from '@/ui/SnackbarHost';
 import { hideSystemBars, lockPortrait } from '@/platform/systemUi';
@@ -25,27 +26,31 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <RouterErrorBoundary {...props} />;
 }
 
-/** Starts the services; true once they and the first screen's fonts are ready. */
+/**
+ * Starts the services and loads the first pages' fonts once the splash is on the screen (the first
+ * frame needs neither); true once both are ready.
+ */
 function useStartUp(): boolean {
-  const fontsReady = useStartupFonts();
-  const [servicesReady, setServicesReady] = useState(false);
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     void SplashScreen.hideAsync();
     void hideSystemBars();
     void lockPortrait();
     let shown = true;
-    main()
-      .catch((error: unknown) => reportFrameworkError(error))
-      .then(() => {
-        if (shown) setServicesReady(true);
+    const cancel = afterNextPaint(() => {
+      const services = main().catch((error: unknown) => reportFrameworkError(error));
+      void Promise.all([loadStartupFonts(), services]).then(() => {
+        if (shown) setStarted(true);
       });
+    });
     return () => {
       shown = false;
+      cancel();
     };
   }, []);
 
-  return fontsReady && servicesReady;
+  return started;
 }
 
 export default function RootLayout() {

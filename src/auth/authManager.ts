@@ -1,13 +1,6 @@
-import {
-  deleteUser,
-  reload,
-  sendPasswordResetEmail,
-  signOut,
-  updateProfile,
-  type UserCredential,
-} from 'firebase/auth';
+import type { UserCredential } from 'firebase/auth';
 
-import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
+import { firebaseAuth, firebaseAuthSdk } from '@/backend/firebase/firebaseConfig';
 import { hideSnackbar, showSnackbar } from '@/ui/snackbar';
 
 import { authRefusalText, isAuthError } from './authErrors';
@@ -48,7 +41,7 @@ export const authManager = {
   },
 
   async signOut(): Promise<void> {
-    await signOut(firebaseAuth());
+    await firebaseAuthSdk().signOut(firebaseAuth());
   },
 
   /**
@@ -58,7 +51,7 @@ export const authManager = {
   async nameAccount(name: string): Promise<void> {
     const user = firebaseAuth().currentUser;
     if (!user) throw new Error('Cannot name the account while nobody is signed in');
-    if ((user.displayName ?? '') !== name) await updateProfile(user, { displayName: name });
+    if ((user.displayName ?? '') !== name) await firebaseAuthSdk().updateProfile(user, { displayName: name });
   },
 
   /**
@@ -67,7 +60,7 @@ export const authManager = {
    */
   async refreshUser(): Promise<void> {
     const user = firebaseAuth().currentUser;
-    if (user) await reload(user);
+    if (user) await firebaseAuthSdk().reload(user);
   },
 
   async deleteUser(): Promise<void> {
@@ -77,7 +70,7 @@ export const authManager = {
       return;
     }
     try {
-      await deleteUser(user);
+      await firebaseAuthSdk().deleteUser(user);
     } catch (error) {
       if (!isAuthError(error)) throw error;
       if (error.code === 'auth/requires-recent-login') {
@@ -89,7 +82,7 @@ export const authManager = {
   /** The address goes to the service exactly as typed. */
   async resetPassword(email: string): Promise<void> {
     try {
-      await sendPasswordResetEmail(firebaseAuth(), email);
+      await firebaseAuthSdk().sendPasswordResetEmail(firebaseAuth(), email);
     } catch (error) {
       if (!isAuthError(error)) throw error;
       replaceSnackBar(authRefusalText(error));

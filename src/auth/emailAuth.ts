@@ -1,16 +1,12 @@
-import {
-  createUserWithEmailAndPassword,
-  signInWithEmailAndPassword,
-  type UserCredential,
-} from 'firebase/auth';
+import type { UserCredential } from 'firebase/auth';
 
-import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
+import { firebaseAuth, firebaseAuthSdk } from '@/backend/firebase/firebaseConfig';
 
 /** Addresses are typed with stray spaces now and then; passwords are taken exactly as typed. */
 export function emailSignInFunc(email: string, password: string): Promise<UserCredential> {
-  return signInWithEmailAndPassword(firebaseAuth(), email.trim(), password);
+  return firebaseAuthSdk().signInWithEmailAndPassword(firebaseAuth(), email.trim(), password);
 }
 
 export function emailCreateAccountFunc(email: string, password: string): Promise<UserCredential> {
-  return createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password);
+  return firebaseAuthSdk().createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password);
 }

@@ -1,6 +1,6 @@
-import { reload, type User, type UserCredential } from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 
-import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
+import { firebaseAuth, firebaseAuthSdk } from '@/backend/firebase/firebaseConfig';
 
 import { BaseAuthUser, type AuthUserInfo } from './baseAuthUser';
 
@@ -41,7 +41,7 @@ export class ZelnorFirebaseUser extends BaseAuthUser {
   async refreshUser(): Promise<void> {
     const auth = firebaseAuth();
     if (!auth.currentUser) return;
-    await reload(auth.currentUser);
+    await firebaseAuthSdk().reload(auth.currentUser);
     this.user = auth.currentUser;
   }
 }

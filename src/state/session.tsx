@@ -1,8 +1,7 @@
-import { onAuthStateChanged } from 'firebase/auth';
 import { useEffect, type ReactNode } from 'react';
 
 import { ZelnorFirebaseUser } from '@/auth/firebaseUser';
-import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
+import { firebaseAuth, firebaseAuthSdk } from '@/backend/firebase/firebaseConfig';
 import { loadFirestore } from '@/backend/firebase/firestore';
 import { UsersRecord } from '@/backend/firebase/profile/usersRecord';
 import { crashReporter } from '@/platform/crashReporter';
@@ -15,7 +14,7 @@ import { receiveDocument, receiveUser, stopShowingSplash } from './sessionStore'
 export const SPLASH_DURATION_MS = 1000;
 
 const accountService: AccountWatchSources<UsersRecord> = {
-  onAuthStateChanged: (next) => onAuthStateChanged(firebaseAuth(), next),
+  onAuthStateChanged: (next) => firebaseAuthSdk().onAuthStateChanged(firebaseAuth(), next),
   onProfileDocument(uid, next) {
     let stop: (() => void) | null = null;
     let stopped = false;

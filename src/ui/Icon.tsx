@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IconSet } from './iconSet';
 
-export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = React.ComponentProps<typeof IconSet>['name'];
 
 const DEFAULT_COLOR = '#101213';
 
@@ -18,7 +18,7 @@ export function Icon({
   color?: string;
 }) {
   return (
-    <MaterialIcons
+    <IconSet
       name={name}
       size={size}
       color={color}

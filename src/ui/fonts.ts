@@ -1,6 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts, type FontSource } from 'expo-font';
-import type { TextStyle } from 'react-native';
+import { loadAsync } from 'expo-font';
+import { Platform, type TextStyle } from 'react-native';
+
+import { FONT_FILES } from './fontFiles';
+import { IconSet } from './iconSet';
+import { loadFontFiles, useFontFiles } from './useFontFiles';
+
+export { FONT_FILES };
 
 /** The numeric weights a font family is drawn in. */
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -15,32 +20,6 @@ const WEIGHT_FILE_NAMES: Record<FontWeight, string> = {
   700: 'Bold',
   800: 'ExtraBold',
   900: 'Black',
-};
-
-/**
- * Every font file the app ships, under the name it is addressed by. Metro needs each file named
- * in a static `require`; a style whose font is not listed here would fall back to the system font,
- * which the theme's tests refuse.
- */
-export const FONT_FILES: Readonly<Record<string, FontSource>> = {
-  Poppins_300Light: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
-  Poppins_400Regular: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  Poppins_400Regular_Italic: require('@expo-google-fonts/poppins/400Regular_Italic/Poppins_400Regular_Italic.ttf'),
-  Poppins_500Medium: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  Poppins_600SemiBold: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  Poppins_700Bold: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-  Outfit_300Light: require('@expo-google-fonts/outfit/300Light/Outfit_300Light.ttf'),
-  Outfit_400Regular: require('@expo-google-fonts/outfit/400Regular/Outfit_400Regular.ttf'),
-  Outfit_500Medium: require('@expo-google-fonts/outfit/500Medium/Outfit_500Medium.ttf'),
-  Outfit_600SemiBold: require('@expo-google-fonts/outfit/600SemiBold/Outfit_600SemiBold.ttf'),
-  Lato_400Regular: require('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
-  Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
-  LexendDeca_400Regular: require('@expo-google-fonts/lexend-deca/400Regular/LexendDeca_400Regular.ttf'),
-  LexendDeca_500Medium: require('@expo-google-fonts/lexend-deca/500Medium/LexendDeca_500Medium.ttf'),
-  OpenSans_400Regular: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
-  OpenSans_600SemiBold: require('@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'),
-  Roboto_400Regular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
-  Roboto_500Medium: require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
 };
 
 /** The families the screens name, by the prefix of their file names. */
@@ -109,11 +88,25 @@ export function resolveFont(family: string, weight: TextStyle['fontWeight'], ita
   throw new Error(`No font file of ${family} is shipped`);
 }
 
+/**
+ * The font stack a style names for a shipped file. On the web the files hold Latin and Latin-1 only
+ * (`WEB_FONT_RANGES`), so whatever else a text holds is drawn by the system's font, which
+ * react-native-web writes in for "System".
+ */
+export function fontStackOf(fontFile: string): string {
+  return Platform.OS === 'web' ? `${fontFile}, System` : fontFile;
+}
+
+/** The shipped file a style's font stack starts with ("Lato_700Bold, System" is Lato_700Bold). */
+export function fontFileOf(fontFamily: string): string {
+  return fontFamily.split(',')[0].trim();
+}
+
 /** What a shipped font name says about its family and weight ("Lato_700Bold" is Lato 700). */
 export function fontTraitsOf(
   fontFamily: string,
 ): { family: string; weight: FontWeight; italic: boolean } | null {
-  const match = /^([A-Za-z]+)_(\d00)[A-Za-z]+(_Italic)?$/.exec(fontFamily);
+  const match = /^([A-Za-z]+)_(\d00)[A-Za-z]+(_Italic)?$/.exec(fontFileOf(fontFamily));
   if (!match) return null;
   const family = Object.keys(FAMILY_PREFIXES).find((name) => FAMILY_PREFIXES[name] === match[1]);
   if (!family) return null;
@@ -124,7 +117,7 @@ export function fontTraitsOf(
   };
 }
 
-/** Loaded before the first paint: what the splash, the login page and the loading page draw with. */
+/** Loaded while the splash shows, before the first page: what the login page and the loading page draw with. */
 export const STARTUP_FONTS = [
   'Poppins_400Regular',
   'Poppins_400Regular_Italic',
@@ -132,23 +125,16 @@ export const STARTUP_FONTS = [
   'Poppins_700Bold',
 ] as const;
 
-function fileMap(names: readonly string[]): Record<string, FontSource> {
-  const files: Record<string, FontSource> = {};
-  for (const name of names) {
-    const file = FONT_FILES[name];
-    if (file) files[name] = file;
-  }
-  return files;
-}
-
 /**
- * True once the start-up fonts are ready, or failed to load (text then falls back to the system
- * font). The icon font comes with them: on the web every font added later rewrites the page's font
- * rules, and the browser then fetches the fonts already in use a second time.
+ * Loads the start-up fonts and the icon font; resolves once they are ready, or failed to load (text
+ * then falls back to the system font). The icon font is the only one loaded as a style rule on the
+ * web: every rule added later would make the browser fetch the fonts of the earlier ones a second time.
  */
-export function useStartupFonts(): boolean {
-  const [loaded, error] = useFonts({ ...fileMap(STARTUP_FONTS), ...MaterialIcons.font });
-  return loaded || error !== null;
+export function loadStartupFonts(): Promise<void> {
+  return Promise.all([loadFontFiles(STARTUP_FONTS), loadAsync(IconSet.font)]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
@@ -156,7 +142,6 @@ export function useStartupFonts(): boolean {
  * is fetched only when that screen is opened. Text drawn before they arrive is redrawn once they do.
  */
 export function useFontsOf(styles: readonly TextStyle[]): boolean {
-  const names = styles.map((style) => style.fontFamily).filter((name): name is string => !!name);
-  const [loaded, error] = useFonts(fileMap([...new Set(names)]));
-  return loaded || error !== null;
+  const names = styles.flatMap((style) => (style.fontFamily ? [fontFileOf(style.fontFamily)] : []));
+  return useFontFiles([...new Set(names)]);
 }

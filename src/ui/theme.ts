@@ -1,6 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { fontTraitsOf, resolveFont, toFontWeight, type FontWeight } from './fonts';
+import { fontStackOf, fontTraitsOf, resolveFont, toFontWeight, type FontWeight } from './fonts';
 
 /** The app's only colour scheme; it is light whatever the system's appearance. */
 export const LightModeTheme = {
@@ -51,7 +51,7 @@ export function fontStyle(family: string, weight: TextStyle['fontWeight'], itali
   if (fontFamily === family) {
     return { fontFamily, fontWeight: `${toFontWeight(weight)}`, fontStyle: italic ? 'italic' : 'normal' };
   }
-  const file = { fontFamily, ...webWeightOf(fontFamily) };
+  const file = { fontFamily: fontStackOf(fontFamily), ...webWeightOf(fontFamily) };
   return italic && !slantedByFile ? { ...file, fontStyle: 'italic' } : file;
 }
 

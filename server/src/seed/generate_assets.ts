@@ -32,12 +32,26 @@ import {
   toolPictureFile,
 } from './pictures.ts';
 
-export type AssetFolders = { staticDir: string; appAssetsDir: string };
+export type AssetFolders = { staticDir: string; appAssetsDir: string; webPublicDir: string };
 
 export const DEFAULT_FOLDERS: AssetFolders = {
   staticDir: path.join(repositoryRoot, 'server/static'),
   appAssetsDir: path.join(repositoryRoot, 'assets'),
+  // Copied as they are into the web build, at addresses that do not change between builds.
+  webPublicDir: path.join(repositoryRoot, 'public'),
 };
+
+/** The splash's spinner, going round for ever. */
+function splashAnimation(): Buffer {
+  const palette = splashPalette();
+  return encodeAnimatedGif({
+    width: SPLASH_SIZE,
+    height: SPLASH_SIZE,
+    palette,
+    frames: Array.from({ length: SPLASH_FRAMES }, (_, i) => toPaletteIndices(splashFrame(i), palette)),
+    delayCentiseconds: 8,
+  });
+}
 
 /** Every generated file, by its path relative to the repository's static or app-asset folder. */
 export function generatedAssets(): { folder: keyof AssetFolders; file: string; content: () => Buffer }[] {
@@ -63,20 +77,9 @@ export function generatedAssets(): { folder: keyof AssetFolders; file: string; c
     ...toolPictures,
     ...banners,
     { folder: 'appAssetsDir', file: 'images/logo_512x512.png', content: () => encodePng(logo()) },
-    {
-      folder: 'appAssetsDir',
-      file: 'images/GIF.gif',
-      content: () => {
-        const palette = splashPalette();
-        return encodeAnimatedGif({
-          width: SPLASH_SIZE,
-          height: SPLASH_SIZE,
-          palette,
-          frames: Array.from({ length: SPLASH_FRAMES }, (_, i) => toPaletteIndices(splashFrame(i), palette)),
-          delayCentiseconds: 8,
-        });
-      },
-    },
+    { folder: 'appAssetsDir', file: 'images/GIF.gif', content: splashAnimation },
+    // The web page draws the splash before its scripts run, from a fixed address (public/index.html).
+    { folder: 'webPublicDir', file: 'splash.gif', content: splashAnimation },
     {
       folder: 'appAssetsDir',
       file: 'audios/click.wav',

@@ -1,8 +1,8 @@
 import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { Auth } from 'firebase/auth';
 
-import { initializeAuthWithPersistence } from './authPersistence';
+import type { AuthSdk } from './authModule';
+import { loadAuthWithPersistence } from './authPersistence';
 
 /** Where the services are: the project's configuration, and the local stack's addresses in local mode. */
 export type FirebaseStartOptions = {
@@ -13,32 +13,32 @@ export type FirebaseStartOptions = {
 type FirebaseServices = {
   app: FirebaseApp;
   auth: Auth;
-  storage: FirebaseStorage;
-  /** Kept for the document store, which is brought up only when it is first needed (`loadFirestore`). */
+  /** The account service's functions, loaded with it. */
+  authSdk: AuthSdk;
+  /**
+   * Kept for the document store and the picture store, which are brought up only when they are first
+   * needed (`loadFirestore`, `loadPictureStore`).
+   */
   settings: FirebaseStartOptions;
 };
 
 let services: FirebaseServices | null = null;
+let starting: Promise<void> | null = null;
 
-function portOf(url: string): number {
-  return Number(new URL(url).port);
+async function bringUp(settings: FirebaseStartOptions): Promise<void> {
+  const app = initializeApp(settings.firebase);
+  const { sdk: authSdk, auth } = await loadAuthWithPersistence(app);
+  if (settings.local) authSdk.connectAuthEmulator(auth, settings.local.authUrl, { disableWarnings: true });
+  services = { app, auth, authSdk, settings };
 }
 
 /**
- * Brings up accounts and pictures with the build's Firebase configuration. In local mode they talk
- * to the local stack: the Auth emulator, and the gateway, which serves the storage emulator's
- * protocol. The profile documents' store comes up later, when it is first needed (`loadFirestore`).
+ * Brings up accounts with the build's Firebase configuration, once; in local mode they talk to the
+ * Auth emulator. The profile documents' and the pictures' stores come up later, when first needed.
  */
-export async function initFirebase(settings: FirebaseStartOptions): Promise<void> {
-  if (services) return;
-  const app = initializeApp(settings.firebase);
-  const auth = initializeAuthWithPersistence(app);
-  const storage = getStorage(app);
-  if (settings.local) {
-    connectAuthEmulator(auth, settings.local.authUrl, { disableWarnings: true });
-    connectStorageEmulator(storage, '127.0.0.1', portOf(settings.local.gatewayUrl));
-  }
-  services = { app, auth, storage, settings };
+export function initFirebase(settings: FirebaseStartOptions): Promise<void> {
+  starting ??= bringUp(settings);
+  return starting;
 }
 
 function initialized(): FirebaseServices {
@@ -48,5 +48,5 @@ function initialized(): FirebaseServices {
 
 export const firebaseApp = (): FirebaseApp => initialized().app;
 export const firebaseAuth = (): Auth => initialized().auth;
+export const firebaseAuthSdk = (): AuthSdk => initialized().authSdk;
 export const firebaseStartOptions = (): FirebaseStartOptions => initialized().settings;
-export const firebaseStorage = (): FirebaseStorage => initialized().storage;

@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { fetchWithAnswerLimit } from './answerLimit';
 import type { Database } from './database.types';
@@ -37,8 +37,15 @@ export function setSessionRefusedHandler(handler: () => void): void {
   sessionRefused = handler;
 }
 
-/** Makes the app's one database client; the start-up does this once, before any request. */
-export function initializeDatabaseClient({ url, anonKey }: DatabaseClientOptions): DatabaseClient {
+/**
+ * Makes the app's one database client; the start-up does this once, before any request. The client's
+ * code is fetched here rather than with the page's first script: the first frames need no database.
+ */
+export async function initializeDatabaseClient({
+  url,
+  anonKey,
+}: DatabaseClientOptions): Promise<DatabaseClient> {
+  const { createClient } = await import('@supabase/supabase-js');
   client = createClient<Database>(url, anonKey, {
     db: { schema: 'public' },
     // supabase-js falls back to the anonymous key only for null, so an empty token must become null.

@@ -39,10 +39,15 @@ describe('font files', () => {
     for (const name of [...named, ...STARTUP_FONTS]) expect(FONT_FILES).toHaveProperty([name]);
   });
 
-  it('are registered under the names of the files they load', () => {
-    // Loading the module already proved that every required file exists.
-    const source = readFileSync(path.join(__dirname, '..', 'fonts.ts'), 'utf8');
-    const entries = [...source.matchAll(/^\s+(\w+): require\('[^']*\/(\w+)\.ttf'\),$/gm)];
+  // Loading the module already proved that every file the phones require exists.
+  it.each([
+    ['fontFiles.ts', 'ttf'],
+    ['fontFiles.web.ts', 'woff2'],
+  ])('are registered in %s under the names of the files they load', (list, extension) => {
+    const source = readFileSync(path.join(__dirname, '..', list), 'utf8');
+    const entries = [
+      ...source.matchAll(new RegExp(`^\\s+(\\w+): require\\('[^']*/(\\w+)\\.${extension}'\\),$`, 'gm')),
+    ];
     expect(entries.map((entry) => entry[1])).toEqual(Object.keys(FONT_FILES));
     for (const [, name, file] of entries) expect(file).toBe(name);
   });

@@ -1,7 +1,6 @@
-import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
+import { firebaseAuth } from '@/backend/firebase/firebaseConfig';
 
-import { firebaseAuth, firebaseStorage } from '@/backend/firebase/firebaseConfig';
-
+import { loadPictureStore } from './pictureStore';
 import { mimeTypeOfPath } from './uploadPolicy';
 
 /** How far an upload has come, from 0 (nothing sent) to 1 (every byte sent). */
@@ -41,8 +40,9 @@ export async function uploadData(
 
 async function uploadOnce(path: string, bytes: Uint8Array, onProgress?: UploadProgress): Promise<string> {
   const contentType = mimeTypeOfPath(path);
-  const task = uploadBytesResumable(
-    ref(firebaseStorage(), path),
+  const { sdk, storage } = await loadPictureStore();
+  const task = sdk.uploadBytesResumable(
+    sdk.ref(storage, path),
     bytes,
     contentType === null ? undefined : { contentType },
   );
@@ -58,7 +58,7 @@ async function uploadOnce(path: string, bytes: Uint8Array, onProgress?: UploadPr
   });
   try {
     const done = await task;
-    return await getDownloadURL(done.ref);
+    return await sdk.getDownloadURL(done.ref);
   } finally {
     clearTimeout(stall);
   }

@@ -63,7 +63,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  initializeDatabaseClient({ url: `http://127.0.0.1:${port}`, anonKey: ANON_KEY });
+  await initializeDatabaseClient({ url: `http://127.0.0.1:${port}`, anonKey: ANON_KEY });
 });
 
 afterAll(async () => {

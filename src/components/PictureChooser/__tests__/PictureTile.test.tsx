@@ -10,8 +10,12 @@ import { hideSnackbar, snackbar } from '@/ui/snackbar';
 jest.mock('@/components/PictureChooser/devicePicker', () => ({ pickPicture: jest.fn() }));
 jest.mock('@/state/currentUser', () => ({ currentUserUid: () => 'uid-1' }));
 // The real upload runs down to the store's SDK, so the test sees the path and type it is given.
-jest.mock('@/backend/firebase/firebaseConfig', () => ({ firebaseStorage: () => 'storage' }));
+jest.mock('@/backend/firebase/firebaseConfig', () => ({
+  firebaseApp: () => 'app',
+  firebaseStartOptions: () => ({ local: null }),
+}));
 jest.mock('firebase/storage', () => ({
+  getStorage: () => 'storage',
   ref: (_storage: string, path: string) => path,
   uploadBytesResumable: jest.fn((path: string) =>
     Object.assign(Promise.resolve({ ref: path }), { on: jest.fn(), cancel: jest.fn() }),

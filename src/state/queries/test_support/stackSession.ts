@@ -47,7 +47,7 @@ export async function connectAppTo(stack: TestStack): Promise<void> {
     }
   } as unknown as typeof WebSocket;
   setAccessTokenGetter(currentUserIdToken);
-  initializeDatabaseClient({ url: stack.urls.gateway, anonKey: stack.anonKey });
+  await initializeDatabaseClient({ url: stack.urls.gateway, anonKey: stack.anonKey });
 }
 
 /** A new account with an address of its own (`label` tells the accounts of a test apart), signed in. */

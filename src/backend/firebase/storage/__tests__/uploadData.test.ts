@@ -5,10 +5,12 @@ import { UPLOAD_STALL_LIMIT_MS, uploadData } from '@/backend/firebase/storage/up
 
 const mockUser = { getIdToken: jest.fn(async () => 'fresh') };
 jest.mock('@/backend/firebase/firebaseConfig', () => ({
-  firebaseStorage: () => 'storage',
+  firebaseApp: () => 'app',
+  firebaseStartOptions: () => ({ local: null }),
   firebaseAuth: () => ({ currentUser: mockUser }),
 }));
 jest.mock('firebase/storage', () => ({
+  getStorage: () => 'storage',
   ref: (storage: string, path: string) => `${storage}:${path}`,
   uploadBytesResumable: jest.fn(),
   getDownloadURL: jest.fn(async (reference: string) => `address of ${reference}`),
@@ -38,6 +40,9 @@ function fakeTask() {
   };
 }
 
+/** The upload has reached the store's SDK (which is loaded on the first upload). */
+const uploadStarted = (times = 1) => waitFor(() => expect(uploadBytesResumable).toHaveBeenCalledTimes(times));
+
 beforeEach(() => {
   jest.useFakeTimers();
   (uploadBytesResumable as jest.Mock).mockReset();
@@ -57,6 +62,7 @@ it.each([
     const bytes = new Uint8Array(4);
     const seen: number[] = [];
     const address = uploadData(path, bytes, (fraction) => seen.push(fraction));
+    await uploadStarted();
     expect(uploadBytesResumable).toHaveBeenCalledWith(`storage:${path}`, bytes, metadata);
 
     upload.progress(1, 4);
@@ -76,6 +82,9 @@ it('cancels an upload that sends nothing for the stall limit, and only then', as
     () => 'uploaded',
     (error: { code?: string }) => error.code,
   );
+  // Lets the upload reach the SDK without letting time pass, so the stall timer starts at zero.
+  await jest.advanceTimersByTimeAsync(0);
+  expect(uploadBytesResumable).toHaveBeenCalledTimes(1);
 
   // Bytes going out, however slowly, keep it running.
   for (let sent = 1; sent <= 3; sent += 1) {
@@ -96,8 +105,9 @@ describe('a token the store refuses', () => {
     const [refused, accepted] = [fakeTask(), fakeTask()];
     (uploadBytesResumable as jest.Mock).mockReturnValueOnce(refused.task).mockReturnValueOnce(accepted.task);
     const address = uploadData('users/u/uploads/1.png', new Uint8Array(4));
+    await uploadStarted();
     refused.fail('storage/unauthenticated');
-    await waitFor(() => expect(uploadBytesResumable).toHaveBeenCalledTimes(2));
+    await uploadStarted(2);
     expect(mockUser.getIdToken).toHaveBeenCalledWith(true);
     accepted.succeed('storage:users/u/uploads/1.png');
     expect(await address).toBe('address of storage:users/u/uploads/1.png');
@@ -107,6 +117,7 @@ describe('a token the store refuses', () => {
     const refused = fakeTask();
     (uploadBytesResumable as jest.Mock).mockReturnValueOnce(refused.task);
     const address = uploadData('users/u/uploads/1.png', new Uint8Array(4));
+    await uploadStarted();
     refused.fail(code);
     await expect(address).rejects.toMatchObject({ code });
     expect(uploadBytesResumable).toHaveBeenCalledTimes(1);
