@@ -166,7 +166,7 @@ type PagedQuery = {
   isError: boolean;
   isFetching: boolean;
   isFetchingNextPage: boolean;
-  fetchNextPage: () => Promise<unknown>;
+  fetchNextPage: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
   refetch: () => Promise<unknown>;
 };
 
@@ -179,8 +179,9 @@ function toolList(query: PagedQuery, rows: CategoryTool[], growsOnScroll: boolea
     // A failed later page is fetched again on its own; a failed first page starts the list over.
     retry: () => void (data ? fetchNextPage() : refetch()),
     refresh: refetch,
+    // The end of a list can be reported twice before it draws again: the second call waits for the first.
     loadMore: () => {
-      if (growsOnScroll && !isFetching && !isError) void fetchNextPage();
+      if (growsOnScroll && !isFetching && !isError) void fetchNextPage({ cancelRefetch: false });
     },
     isLoadingMore: growsOnScroll && isFetchingNextPage,
   };
