@@ -54,7 +54,10 @@ const names = () =>
 
 let votes: Map<number, number>;
 
-const categoryToolsMock = categoryTools as jest.Mock<Promise<Tool[]>, [string, CategoryPageRequest]>;
+const categoryToolsMock = categoryTools as unknown as jest.Mock<
+  Promise<Tool[]>,
+  [string, CategoryPageRequest]
+>;
 /** What the list asked the database for, in one order. */
 const requestsIn = (order: ToolsOrder) =>
   categoryToolsMock.mock.calls.filter(([, request]) => request.order === order);
