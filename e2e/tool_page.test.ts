@@ -5,6 +5,7 @@ import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
 import {
   recordOpenedLinks,
+  categoryPageRequests,
   tableRequests as tableRequestUrls,
   voteButton,
   waitForVote,
@@ -416,6 +417,7 @@ describe('the tool page in the web build', () => {
     await page.waitForTimeout(500);
     // The vote answered the count: neither the tool page's row nor the list is read again.
     assert.deepEqual(tableRequestUrls(session, 'Tools', sinceVote), []);
+    assert.deepEqual(categoryPageRequests(session, sinceVote), []);
     const [stored] = await harness.sql<{ Upvotes: number }>(
       'select "Upvotes" from public."Tools" where "id" = $1',
       [tool.id],
