@@ -8,6 +8,7 @@ import { accessibilityProblems, focusedName } from './support/accessibility.ts';
 import { waitForKeptQueryCaches } from './support/accounts.ts';
 import {
   catalogueTools,
+  categoryPageRequests,
   changeAccount,
   controlRandom,
   databaseRequests,
@@ -104,7 +105,7 @@ describe('the catalogue in the web build', () => {
     assert.deepEqual(await accessibilityProblems(page), []);
     await session.screenshot('home-page');
     // Opening the page cost one list and one advertisement.
-    assert.equal(tableRequests(session, 'Tools').length, 1);
+    assert.equal(categoryPageRequests(session).length, 1);
     assert.equal(tableRequests(session, 'Ads').length, 1);
 
     const searchStart = session.requests.length;
@@ -135,10 +136,9 @@ describe('the catalogue in the web build', () => {
     await waitForListed(page, names(byVotes));
     await chooseOrder(page, 'Newest');
     await waitForListed(page, names(newest));
-    const fetched = tableRequests(session, 'Tools', orderStart);
     assert.deepEqual(
-      fetched.map((url) => url.searchParams.get('order')),
-      ['id.desc.nullslast'],
+      categoryPageRequests(session, orderStart).map((request) => request.p_order),
+      ['Newest'],
       'only the first showing of "Newest" is fetched',
     );
     assert.deepEqual(tableRequests(session, 'Ads', orderStart), []);
@@ -151,7 +151,7 @@ describe('the catalogue in the web build', () => {
       [risen.id],
     );
     const trending = await harness.sql<{ Name: string }>(
-      'select "Name" from public.trending_tools($1, 100, 0)',
+      `select "Name" from public.category_tools($1, 'Trending', 100)`,
       ['IdeaGen'],
     );
     assert.equal(trending[0].Name, risen.Name);
@@ -160,7 +160,7 @@ describe('the catalogue in the web build', () => {
     await waitForListed(page, names(trending));
     assert.deepEqual(
       databaseRequests(session, trendingStart).map((request) => request.replace(/\?.*$/, '')),
-      [`POST ${harness.urls.gateway}/rest/v1/rpc/trending_tools`],
+      [`POST ${harness.urls.gateway}/rest/v1/rpc/category_tools`],
     );
     await harness.sql(`delete from public.tool_votes where "uid" like 'trend-%'`);
 
@@ -197,8 +197,8 @@ describe('the catalogue in the web build', () => {
       await waitForCategory(page, key);
       await waitForListed(page, names(seeded));
       await visible(page.getByTestId('promoted-ad')).waitFor();
-      const [list, ...more] = tableRequests(session, 'Tools', start);
-      assert.deepEqual([list?.searchParams.get('Category'), more.length], [`eq.${key}`, 0], label);
+      const [list, ...more] = categoryPageRequests(session, start);
+      assert.deepEqual([list?.p_category, more.length], [key, 0], label);
       // The advertisement is cached by its drawn id: a page drawing one already shown asks for none.
       assert.ok(tableRequests(session, 'Ads', start).length <= 1, label);
       if (label === 'Kids & Stories') await session.screenshot('home-page-kids-and-stories');
@@ -206,7 +206,7 @@ describe('the catalogue in the web build', () => {
       await page.goBack();
       await waitForCategory(page, null);
       await waitForListed(page, home);
-      assert.equal(tableRequests(session, 'Tools', start).length, 1, 'the page below kept its list');
+      assert.equal(categoryPageRequests(session, start).length, 1, 'the page below kept its list');
     }
 
     // Links answer the keyboard as well as taps.
@@ -308,7 +308,7 @@ describe('the catalogue in the web build', () => {
     const beforeSwitch = session.requests.length;
     await chooseOrder(page, 'Upvotes');
     await waitForVote(page, 'Ideanote', false, tool.Upvotes);
-    assert.deepEqual(tableRequests(session, 'Tools', beforeSwitch), []);
+    assert.deepEqual(categoryPageRequests(session, beforeSwitch), []);
     assert.equal(await storedVotes(), '[]');
     assert.deepEqual((await harness.profileDocument(user.uid))?.voted, []);
     assert.equal((await toolNamed(harness, 'Ideanote')).Upvotes, tool.Upvotes);
@@ -450,7 +450,7 @@ describe('the catalogue in the web build', () => {
     const session = await harness.openApp('/');
     const { page } = session;
     // The first list and advertisement queries fail, and every vote; the rest reaches the gateway.
-    const failOnce = new Set(['/rest/v1/Tools', '/rest/v1/Ads']);
+    const failOnce = new Set(['/rest/v1/rpc/category_tools', '/rest/v1/Ads']);
     await page.route(
       (url) => url.pathname.startsWith('/rest/v1/'),
       (route) => {

@@ -6,6 +6,7 @@ import { accessibilityProblems, focusedName } from './support/accessibility.ts';
 import {
   onlyConnectivityProbesRefused,
   recordOpenedLinks,
+  categoryPageRequests,
   tableRequests as tableRequestUrls,
   voteButton,
   waitForVote,
@@ -412,6 +413,7 @@ describe('the tool page in the web build', () => {
     await page.waitForTimeout(500);
     // The vote answered the count: neither the tool page's row nor the list is read again.
     assert.deepEqual(tableRequestUrls(session, 'Tools', sinceVote), []);
+    assert.deepEqual(categoryPageRequests(session, sinceVote), []);
     const [stored] = await harness.sql<{ Upvotes: number }>(
       'select "Upvotes" from public."Tools" where "id" = $1',
       [tool.id],

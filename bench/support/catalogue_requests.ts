@@ -10,6 +10,7 @@ type Origins = { gateway: string; firestore: string };
 const REST_PREFIX = '/rest/v1/';
 const REST_CLASSES: Partial<Record<string, RequestClass>> = {
   Tools: 'tools',
+  'rpc/category_tools': 'tools',
   Ads: 'ads',
   'rpc/category_tools': 'tools',
   'rpc/vote_for_tool': 'vote',

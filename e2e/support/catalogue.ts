@@ -114,6 +114,14 @@ export function tableRequests(session: AppSession, table: string, from = 0): URL
     .filter((url) => url.pathname === `/rest/v1/${table}`);
 }
 
+/** The arguments of every page of a category list (category_tools) asked for since the first `from` requests. */
+export function categoryPageRequests(session: AppSession, from = 0): Record<string, unknown>[] {
+  return session.requests
+    .slice(from)
+    .filter(({ url }) => new URL(url).pathname === '/rest/v1/rpc/category_tools')
+    .map(({ body }) => JSON.parse(body ?? '{}') as Record<string, unknown>);
+}
+
 /** Every database request (tables and functions) since the first `from` requests of the session. */
 export function databaseRequests(session: AppSession, from = 0): string[] {
   return session.requests

@@ -41,7 +41,7 @@ export type PolicyViolation = { directive: string; blocked: string; policy: stri
 /** One browser context on the app, with what it did recorded for the test to check. */
 export type AppSession = WatchedPage & {
   /** Every request the page sent, in order. */
-  requests: { method: string; url: string }[];
+  requests: { method: string; url: string; body: string | null }[];
   /** The paths the app's location went through, starting with the first page load. */
   visitedPaths(): Promise<string[]>;
   /** When each marker appeared and disappeared, in page time (milliseconds). */
@@ -218,7 +218,9 @@ async function openSession(browser: Browser, url: string, opts: SessionOptions):
   const { context, page } = watched;
   context.setDefaultTimeout(15_000);
   const requests: AppSession['requests'] = [];
-  page.on('request', (request) => requests.push({ method: request.method(), url: request.url() }));
+  page.on('request', (request) =>
+    requests.push({ method: request.method(), url: request.url(), body: request.postData() }),
+  );
   const violations: PolicyViolation[] = [];
   await page.exposeFunction('__policyViolation', (violation: PolicyViolation) => violations.push(violation));
   await page.addInitScript({ content: pageRecorderScript(opts.markers) });

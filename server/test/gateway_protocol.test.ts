@@ -180,10 +180,68 @@ describe('request forms', () => {
     );
   });
 
+  describe("comparison filters convert the value to the column's type", () => {
+    type Row = { id: number; Upvotes: number };
+    // Numbers of different lengths compare differently as numbers and as text ("10" < "9"), so a
+    // comparison of texts shows.
+    const cases: [
+      operator: 'gt' | 'gte' | 'lt' | 'lte',
+      column: 'id' | 'Upvotes',
+      value: number,
+      keeps: (n: number, v: number) => boolean,
+    ][] = [
+      ['gt', 'id', 9, (n, v) => n > v],
+      ['gte', 'id', 100, (n, v) => n >= v],
+      ['lt', 'id', 100, (n, v) => n < v],
+      ['lte', 'id', 9, (n, v) => n <= v],
+      ['gt', 'Upvotes', 1000, (n, v) => n > v],
+      ['lte', 'Upvotes', 999, (n, v) => n <= v],
+    ];
+    for (const [operator, column, value, keeps] of cases) {
+      test(`${column}=${operator}.${value}`, async () => {
+        const every = ok<Row[]>(await anon.from('Tools').select('*').order('id'));
+        const expected = every.filter((row) => keeps(row[column], value)).map((row) => row.id);
+        assert.ok(expected.length > 0 && expected.length < every.length, 'the value splits the tools');
+        const answer = await anon.from('Tools').select('*').order('id')[operator](column, value);
+        assert.deepEqual(
+          ok<Row[]>(answer).map((row) => row.id),
+          expected,
+        );
+      });
+    }
+
+    test('a time compares as a time, and combines with the other filters', async () => {
+      const comments = ok<{ id: number; created_at: string }[]>(
+        await anon.from('Comments').select('*').order('id'),
+      );
+      const times = comments.map((c) => Date.parse(c.created_at)).sort((a, b) => a - b);
+      const middle = new Date(times[Math.floor(times.length / 2)]);
+      const pivot = middle.toISOString();
+      const answer = ok<{ id: number }[]>(
+        await anon
+          .from('Comments')
+          .select('*')
+          .gte('created_at', pivot)
+          .lt('id', comments.at(-1)!.id)
+          .order('id'),
+      );
+      assert.deepEqual(
+        answer.map((c) => c.id),
+        comments
+          .filter((c) => Date.parse(c.created_at) >= middle.getTime() && c.id < comments.at(-1)!.id)
+          .map((c) => c.id),
+      );
+    });
+
+    test("a value that is not of the column's type is refused", async () => {
+      refused(await anon.from('Tools').select('*').gt('id', 'nine'), 400, '22P02');
+    });
+  });
+
   const unsupported: [string, string, RequestInit][] = [
     ['a column list in select', 'Tools?select=Name', {}],
     ['embedded resources', 'Tools?select=*,Comments(*)', {}],
-    ['a filter operator other than eq and in', 'Tools?select=*&Upvotes=gt.5', {}],
+    ['a filter operator the gateway does not implement', 'Tools?select=*&Name=like.Chat*', {}],
     ['counting', 'Tools?select=*', { headers: { prefer: 'count=exact' } }],
     [
       'upserts',

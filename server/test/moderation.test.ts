@@ -181,10 +181,10 @@ describe('every moderation function', () => {
     const [before] = await stored('select count(*)::int as n from moderation_log');
     refused(await asBob.rpc('moderation_counts'), 403, '42501');
     refused(await anon.rpc('moderation_counts'), 401, '42501');
-    refused(await asBob.rpc('reported_comments', { p_limit: 10, p_offset: 0 }), 403, '42501');
-    refused(await anon.rpc('reported_comments', { p_limit: 10, p_offset: 0 }), 401, '42501');
+    refused(await asBob.rpc('reported_comments', { p_limit: 10 }), 403, '42501');
+    refused(await anon.rpc('reported_comments', { p_limit: 10 }), 401, '42501');
     ok(await asModerator.rpc('moderation_counts'));
-    ok(await asModerator.rpc('reported_comments', { p_limit: 10, p_offset: 0 }));
+    ok(await asModerator.rpc('reported_comments', { p_limit: 10 }));
     assert.deepEqual(await stored('select count(*)::int as n from moderation_log'), [before]);
   });
 });
@@ -412,7 +412,7 @@ describe('comments', () => {
     );
 
     ok(await asBob.rpc('report_comment', { p_comment_id: id }));
-    const listed = ok<Row[]>(await asModerator.rpc('reported_comments', { p_limit: 1000, p_offset: 0 }));
+    const listed = ok<Row[]>(await asModerator.rpc('reported_comments', { p_limit: 1000 }));
     assert.equal(listed.find((row) => row.id === id)?.reports, 1);
   });
 
@@ -423,7 +423,7 @@ describe('comments', () => {
     ok(await asModerator.rpc('hide_comment', { p_id: hidden }));
     const unreported = await writeComment('Unreported');
 
-    const all = ok<Row[]>(await asModerator.rpc('reported_comments', { p_limit: 1000, p_offset: 0 }));
+    const all = ok<Row[]>(await asModerator.rpc('reported_comments', { p_limit: 1000 }));
     const ids = all.map((row) => row.id as number);
     assert.deepEqual(
       ids,
@@ -450,12 +450,25 @@ describe('comments', () => {
     );
     assert.ok(await isRecent(olderRow?.created_at));
 
-    const at = ids.indexOf(older);
-    const page = ok<Row[]>(await asModerator.rpc('reported_comments', { p_limit: 2, p_offset: at }));
+    // A page starts after the last id seen.
+    const page = ok<Row[]>(
+      await asModerator.rpc('reported_comments', {
+        p_limit: 2,
+        p_after_id: ids[ids.indexOf(older) - 1] ?? 0,
+      }),
+    );
     assert.deepEqual(
       page.map((row) => row.id),
       [older, newer],
     );
+    const next = ok<Row[]>(await asModerator.rpc('reported_comments', { p_limit: 1000, p_after_id: newer }));
+    assert.deepEqual(
+      next.map((row) => row.id),
+      ids.filter((id) => id > newer),
+    );
+    for (const limit of [0, 1001]) {
+      refused(await asModerator.rpc('reported_comments', { p_limit: limit }), 400, '22023');
+    }
   });
 
   test('moderation_counts: waiting proposals and ads, reported comments not hidden', async () => {

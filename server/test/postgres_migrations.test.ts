@@ -218,7 +218,7 @@ describe('every migration on an empty PostgreSQL server', () => {
     );
 
     test(
-      'search finds through accents and typos for signed-in users; trending lists for everyone',
+      'search finds through accents and typos for signed-in users; category pages list for everyone',
       needsServer,
       async () => {
         await owner(
@@ -232,7 +232,7 @@ describe('every migration on an empty PostgreSQL server', () => {
         ]);
         assert.equal(await refusal(as(anon, `select * from public.search_tools('creme', 5, 0)`)), '42501');
         assert.equal(await refusal(as(alice, `select * from public.search_tools('creme', 0, 0)`)), '22023');
-        assert.deepEqual(await as(anon, `select "Name" from public.trending_tools('Food', 5, 0)`), [
+        assert.deepEqual(await as(anon, `select "Name" from public.category_tools('Food', 'Trending', 5)`), [
           { Name: 'Crème Brûlée Studio' },
         ]);
       },

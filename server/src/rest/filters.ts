@@ -3,18 +3,27 @@ import { malformed, notSupported } from './errors.ts';
 /** What `is` compares with: SQL's own constants, never a value of the request. */
 export type IsOperand = 'null' | 'not_null' | 'true' | 'false' | 'unknown';
 
+/** Operators that compare the column with one value, converted to the column's type. */
+export type ComparisonOperator = 'eq' | 'gt' | 'gte' | 'lt' | 'lte';
+
 export type Filter =
-  | { column: string; operator: 'eq'; value: string }
+  | { column: string; operator: ComparisonOperator; value: string }
   | { column: string; operator: 'in'; values: string[] }
   | { column: string; operator: 'is'; operand: IsOperand };
+
+const COMPARISON_OPERATORS: ReadonlySet<string> = new Set<ComparisonOperator>([
+  'eq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+]);
 
 const IS_OPERANDS: ReadonlySet<string> = new Set<IsOperand>(['null', 'not_null', 'true', 'false', 'unknown']);
 
 // Operators PostgREST knows but this gateway does not implement: refused by name rather than misread.
 const OTHER_OPERATORS = new Set(
-  'neq gt gte lt lte like ilike match imatch isdistinct cs cd ov sl sr nxr nxl adj not fts plfts phfts wfts'.split(
-    ' ',
-  ),
+  'neq like ilike match imatch isdistinct cs cd ov sl sr nxr nxl adj not fts plfts phfts wfts'.split(' '),
 );
 
 /**
@@ -55,7 +64,9 @@ export function parseFilter(column: string, text: string): Filter {
   const dot = text.indexOf('.');
   const operator = dot === -1 ? text : text.slice(0, dot);
   const operand = dot === -1 ? '' : text.slice(dot + 1);
-  if (dot !== -1 && operator === 'eq') return { column, operator, value: operand };
+  if (dot !== -1 && COMPARISON_OPERATORS.has(operator)) {
+    return { column, operator: operator as ComparisonOperator, value: operand };
+  }
   if (dot !== -1 && operator === 'in') {
     if (!operand.startsWith('(') || !operand.endsWith(')')) {
       throw malformed(`"in" needs a parenthesised list: ${column}=${text}`);
@@ -72,7 +83,7 @@ export function parseFilter(column: string, text: string): Filter {
     return { column, operator, operand: operand as IsOperand };
   }
   if (OTHER_OPERATORS.has(operator)) {
-    throw notSupported(`the "${operator}" filter (only eq, in and is are available)`);
+    throw notSupported(`the "${operator}" filter (only eq, gt, gte, lt, lte, in and is are available)`);
   }
   throw malformed(`failed to parse filter (${text})`, `Unknown operator in ${column}=${text}`);
 }

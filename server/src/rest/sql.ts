@@ -1,5 +1,5 @@
 import type { Catalog, FunctionInfo, TableInfo } from './catalog.ts';
-import type { Filter, IsOperand } from './filters.ts';
+import type { ComparisonOperator, Filter, IsOperand } from './filters.ts';
 import type { TableQuery } from './request.ts';
 
 /** A statement and its bound values; the text holds only quoted catalog names and placeholders. */
@@ -29,14 +29,17 @@ const IS_CONDITIONS: Record<IsOperand, string> = {
   unknown: 'is unknown',
 };
 
+// The value is bound untyped, so PostgreSQL converts it to the column's type, as PostgREST does.
+const COMPARISONS: Record<ComparisonOperator, string> = { eq: '=', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+
 function condition(column: string, filter: Filter, params: Placeholders): string {
   switch (filter.operator) {
-    case 'eq':
-      return `${column} = ${params.add(filter.value)}`;
     case 'in':
       return `${column} = any(${params.add(filter.values)})`;
     case 'is':
       return `${column} ${IS_CONDITIONS[filter.operand]}`;
+    default:
+      return `${column} ${COMPARISONS[filter.operator]} ${params.add(filter.value)}`;
   }
 }
 

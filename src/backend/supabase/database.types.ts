@@ -264,6 +264,27 @@ export type Database = {
         };
         Returns: number;
       };
+      category_tools: {
+        Args: {
+          p_category: string;
+          p_order: string;
+          p_limit: number;
+          p_after_id?: number;
+          p_after_upvotes?: number;
+          p_after_recent?: number;
+          p_name_contains?: string;
+        };
+        Returns: {
+          id: number;
+          Name: string;
+          Description: string;
+          URL: string;
+          Upvotes: number;
+          Image: string;
+          Category: string;
+          recent_votes: number;
+        }[];
+      };
       clear_reports: {
         Args: {
           p_id: number;
@@ -311,7 +332,7 @@ export type Database = {
       reported_comments: {
         Args: {
           p_limit: number;
-          p_offset: number;
+          p_after_id?: number;
         };
         Returns: {
           id: number;
@@ -328,22 +349,6 @@ export type Database = {
       search_tools: {
         Args: {
           p_query: string;
-          p_limit: number;
-          p_offset: number;
-        };
-        Returns: {
-          Category: string | null;
-          Description: string | null;
-          Image: string | null;
-          Name: string | null;
-          URL: string | null;
-          Upvotes: number;
-          id: number;
-        }[];
-      };
-      trending_tools: {
-        Args: {
-          p_category: string;
           p_limit: number;
           p_offset: number;
         };

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useScreenView } from '@/state/useScreenView';
@@ -15,12 +15,12 @@ import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet, SidePanel } from '@/ui/OverlayPanels';
 import { PageFocusScope } from '@/ui/PageFocusScope';
 import { override, theme } from '@/ui/theme';
-import { useCategoryToolsQuery, type Tool } from '@/state/queries/tools';
+import type { Tool } from '@/state/queries/tools';
 
 import { EmptyToolList } from './components/EmptyToolList';
 import { HeaderRow } from './components/HeaderRow';
 import { SearchEveryCategory } from './components/SearchEveryCategory';
-import { searchedRows, SORT_OPTIONS, useHomeScreen } from './useHomeScreen';
+import { SORT_OPTIONS, useHomeScreen, useShownTools } from './useHomeScreen';
 import { SearchField } from './components/SearchField';
 
 const SIDE_MENU_WIDTH = 300;
@@ -30,11 +30,7 @@ export function HomeScreen({ category }: { category: string }) {
   useScreenView('HomePage');
   usePageTitle('Zelnor: AI tools');
   const model = useHomeScreen();
-  const tools = useCategoryToolsQuery(category, model.order);
-  const rows = useMemo(
-    () => searchedRows(tools.rows, model.appliedSearch),
-    [tools.rows, model.appliedSearch],
-  );
+  const { list: tools, rows, categoryHasTools } = useShownTools(category, model.order, model.appliedSearch);
   const refresh = useListRefresh(tools.refresh);
   // Rows have one height; the header's is measured, so the list can place any row without drawing it.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -98,11 +94,16 @@ export function HomeScreen({ category }: { category: string }) {
           !tools.isLoaded ? (
             <QueryPending failed={tools.isError} what="the tools" onRetry={tools.retry} />
           ) : tools.isError ? null : (
-            <EmptyToolList categoryHasTools={tools.rows.length > 0} search={model.appliedSearch} />
+            <EmptyToolList categoryHasTools={categoryHasTools} search={model.appliedSearch} />
           )
         }
+        onEndReached={tools.loadMore}
+        onEndReachedThreshold={0.5}
         ListFooterComponent={
           <>
+            {tools.isLoadingMore ? (
+              <QueryPending failed={false} what="more tools" onRetry={tools.retry} />
+            ) : null}
             {tools.isLoaded && tools.isError ? (
               <QueryFailure what="every tool" onRetry={tools.retry} />
             ) : null}

@@ -22,6 +22,7 @@ import {
   waitingAds,
   waitingSubmissions,
   type ModerationCounts,
+  type QueuePageRequest,
   type ReportedComment,
 } from '@/backend/supabase/tables/moderation';
 import { toolById } from '@/backend/supabase/tables/tools';
@@ -51,12 +52,15 @@ export const MODERATION_PAGE_SIZE = 20;
 /** The longest reason a decline may give (the database refuses a longer one). */
 export const DECLINE_REASON_MAX_LENGTH = 500;
 
-/** One page of a queue; `hasMore` when the database holds rows after it. */
-export type QueuePage<Row> = { rows: Row[]; hasMore: boolean };
-type QueueData<Row> = InfiniteData<QueuePage<Row>, number>;
+/**
+ * One page of a queue, and the id of its last row as the database sent it when more rows follow
+ * (null after the last page). A row moderated from this device leaves the page, not the key.
+ */
+export type QueuePage<Row> = { rows: Row[]; nextAfterId: number | null };
+type QueueData<Row> = InfiniteData<QueuePage<Row>, number | null>;
 
 const QUEUE_READS: {
-  [K in QueueKind]: (window: { offset: number; limit: number }) => Promise<QueueRows[K][]>;
+  [K in QueueKind]: (page: QueuePageRequest) => Promise<QueueRows[K][]>;
 } = {
   tools: waitingSubmissions,
   ads: waitingAds,
@@ -66,23 +70,23 @@ const QUEUE_READS: {
 /** Asks for one row more than a page holds: when it comes back, there is a next page. */
 async function fetchQueuePage<K extends QueueKind>(
   kind: K,
-  offset: number,
+  afterId: number | null,
 ): Promise<QueuePage<QueueRows[K]>> {
-  const rows = await QUEUE_READS[kind]({ offset, limit: MODERATION_PAGE_SIZE + 1 });
-  return { rows: rows.slice(0, MODERATION_PAGE_SIZE), hasMore: rows.length > MODERATION_PAGE_SIZE };
+  const rows = await QUEUE_READS[kind]({ afterId, limit: MODERATION_PAGE_SIZE + 1 });
+  const page = rows.slice(0, MODERATION_PAGE_SIZE);
+  return { rows: page, nextAfterId: rows.length > MODERATION_PAGE_SIZE ? page[page.length - 1].id : null };
 }
 
 /**
- * A queue, page by page. Rows moderated from this device leave the queue in the database too, so
- * the next page starts after the rows still held, not after the pages read.
+ * A queue, page by page, oldest first: each page starts after the last row the one before it read,
+ * so rows moderated meanwhile (here or elsewhere) neither shift the next page nor hide a row from it.
  */
 export function moderationQueueQuery<K extends QueueKind>(kind: K) {
   return infiniteQueryOptions({
     queryKey: moderationKeys.queue(kind),
     queryFn: ({ pageParam }) => fetchQueuePage(kind, pageParam),
-    initialPageParam: 0,
-    getNextPageParam: (last: QueuePage<QueueRows[K]>, pages: QueuePage<QueueRows[K]>[]) =>
-      last.hasMore ? pages.reduce((held, page) => held + page.rows.length, 0) : null,
+    initialPageParam: null as number | null,
+    getNextPageParam: (last: QueuePage<QueueRows[K]>) => last.nextAfterId,
   });
 }
 

@@ -12,13 +12,14 @@ import {
 import { useEffect, useMemo } from 'react';
 
 import {
+  categoryTools,
+  rowKey,
   toolById,
-  toolsByNewest,
-  toolsByTrending,
-  toolsByVotes,
   voteForTool,
-  type RowWindow,
+  type CategoryTool,
+  type RowKey,
   type Tool,
+  type ToolsOrder,
 } from '@/backend/supabase/tables/tools';
 
 import { fetchMyVotes } from './myVotes';
@@ -27,15 +28,15 @@ import { changeLocalList, writeProfileList } from './profileLists';
 import { toolRowsIn, upvotesIn, withUpvotes } from './toolRowsInCache';
 import { ensureOnline, isDatabaseRefusal } from './writeOutcome';
 
-export type { Tool };
-
-/** The orders of a category's list, as the "Sort By" selector names them. */
-export type ToolsOrder = 'Newest' | 'Upvotes' | 'Trending';
+export type { CategoryTool, Tool, ToolsOrder };
 
 /** Every list of tools lives under `all`, so that a vote can change the tool's count in all of them. */
 export const toolsKeys = {
   all: ['tools'] as const,
   category: (category: string, order: ToolsOrder) => ['tools', 'category', category, order] as const,
+  /** The tools of a category whose name holds `text`, as the database finds them. */
+  categorySearch: (category: string, order: ToolsOrder, text: string) =>
+    [...toolsKeys.category(category, order), 'name', text] as const,
   favorites: (ids: readonly number[]) => ['tools', 'favorites', [...ids]] as const,
   tool: (id: number) => ['tools', 'tool', id] as const,
   search: (text: string) => ['tools', 'search', text] as const,
@@ -43,40 +44,59 @@ export const toolsKeys = {
 
 /** The first page shows at once; a category of at most this many tools costs one request. */
 export const FIRST_PAGE_SIZE = 50;
-/** The rest of a long category arrives in the background, in pages of this size. */
+/** The rest of a category arrives in the background, in pages of this size. */
 export const LATER_PAGE_SIZE = 1000;
+/**
+ * A category is loaded whole in the background up to this many rows, so that the home page's
+ * search filters all of it on the device. Past it, the list grows as the user scrolls and the
+ * search asks the database: the device holds only what was scrolled.
+ */
+export const WHOLE_CATEGORY_ROWS = 2000;
+/** The pages read as the user scrolls a category past WHOLE_CATEGORY_ROWS, or a search in it. */
+export const SCROLLED_PAGE_SIZE = 100;
 
-/** One page of a category: its rows, and where the next page starts (null after the last one). */
+/** A page of results read by offset (the catalogue-wide search): its rows and where the next starts. */
 export type ToolsPage = { rows: Tool[]; nextOffset: number | null };
 
-/** How each order reads a window of a category's rows. */
-const ROWS_IN: Record<ToolsOrder, (category: string, window: RowWindow) => Promise<Tool[]>> = {
-  Newest: toolsByNewest,
-  Upvotes: toolsByVotes,
-  Trending: toolsByTrending,
-};
+/** One page of a category: its rows, and the key of its last row when another page follows. */
+export type CategoryToolsPage = { rows: CategoryTool[]; next: RowKey | null };
+
+/** The page after `after`, of `limit` rows; null for the first page. */
+export type CategoryPageParam = { after: RowKey; limit: number } | null;
+
+type CategoryPages = InfiniteData<CategoryToolsPage, CategoryPageParam>;
 
 /**
  * Asks for one row more than the page holds: when it comes back there is a next page, and a
- * category that fits in one page is known to be complete after one request.
+ * category that fits in one page is known to be complete after one request. The key is taken
+ * before anything can change the rows the cache holds (a vote changes their counts).
  */
-async function fetchToolsPage(category: string, order: ToolsOrder, offset: number): Promise<ToolsPage> {
-  const limit = offset === 0 ? FIRST_PAGE_SIZE : LATER_PAGE_SIZE;
-  const window: RowWindow = { offset, limit: limit + 1 };
-  const rows = await ROWS_IN[order](category, window);
-  return rows.length > limit
-    ? { rows: rows.slice(0, limit), nextOffset: offset + limit }
-    : { rows, nextOffset: null };
+async function fetchCategoryPage(
+  category: string,
+  order: ToolsOrder,
+  nameContains: string | null,
+  limit: number,
+  after: RowKey | null,
+): Promise<CategoryToolsPage> {
+  const rows = await categoryTools(category, { order, limit: limit + 1, after, nameContains });
+  if (rows.length <= limit) return { rows, next: null };
+  const page = rows.slice(0, limit);
+  return { rows: page, next: rowKey(page[page.length - 1]) };
 }
+
+const rowsIn = (pages: readonly { rows: readonly unknown[] }[]) =>
+  pages.reduce((count, page) => count + page.rows.length, 0);
 
 /**
  * The rows of every page in order. A vote between two pages can move a tool across their border;
  * it is then shown once, where it came first.
  */
-export function rowsOfPages(data: InfiniteData<ToolsPage, number> | undefined): Tool[] {
+export function rowsOfPages<Row extends Tool>(
+  data: InfiniteData<{ rows: readonly Row[] }, unknown> | undefined,
+): Row[] {
   if (!data) return [];
   const seen = new Set<number>();
-  const rows: Tool[] = [];
+  const rows: Row[] = [];
   for (const page of data.pages) {
     for (const row of page.rows) {
       if (seen.has(row.id)) continue;
@@ -87,19 +107,40 @@ export function rowsOfPages(data: InfiniteData<ToolsPage, number> | undefined): 
   return rows;
 }
 
-/** The tools of one category in one order, fetched once per category and order, page by page. */
+/**
+ * The tools of one category in one order, fetched once per category and order, page by page: the
+ * first small, then large ones until WHOLE_CATEGORY_ROWS are held, then small ones.
+ */
 export function categoryToolsQuery(category: string, order: ToolsOrder) {
   return infiniteQueryOptions({
     queryKey: toolsKeys.category(category, order),
-    queryFn: ({ pageParam }) => fetchToolsPage(category, order, pageParam),
-    initialPageParam: 0,
-    getNextPageParam: (last: ToolsPage) => last.nextOffset,
+    queryFn: ({ pageParam }) =>
+      fetchCategoryPage(category, order, null, pageParam?.limit ?? FIRST_PAGE_SIZE, pageParam?.after ?? null),
+    initialPageParam: null as CategoryPageParam,
+    getNextPageParam: (last: CategoryToolsPage, pages: CategoryToolsPage[]): CategoryPageParam =>
+      last.next && {
+        after: last.next,
+        limit: rowsIn(pages) < WHOLE_CATEGORY_ROWS ? LATER_PAGE_SIZE : SCROLLED_PAGE_SIZE,
+      },
   });
 }
 
-export type CategoryTools = {
-  /** Every row loaded so far; the later pages join while the first ones are already shown. */
-  rows: Tool[];
+/** The tools of one category whose name holds `text` (case ignored), in the order, page by page. */
+export function categorySearchQuery(category: string, order: ToolsOrder, text: string) {
+  return infiniteQueryOptions({
+    queryKey: toolsKeys.categorySearch(category, order, text),
+    queryFn: ({ pageParam }) =>
+      fetchCategoryPage(category, order, text, SCROLLED_PAGE_SIZE, pageParam?.after ?? null),
+    initialPageParam: null as CategoryPageParam,
+    getNextPageParam: (last: CategoryToolsPage): CategoryPageParam =>
+      last.next && { after: last.next, limit: SCROLLED_PAGE_SIZE },
+  });
+}
+
+/** A list of tools as a page shows it. */
+export type ToolList = {
+  /** Every row loaded so far, each once. */
+  rows: CategoryTool[];
   /** Whether the first page has arrived; until then there is nothing to show. */
   isLoaded: boolean;
   /** The first page or a later one failed; the list waits for `retry`. */
@@ -107,19 +148,30 @@ export type CategoryTools = {
   retry: () => void;
   /** Reads every loaded page again, from the first. */
   refresh: () => Promise<unknown>;
+  /** Reads the next page, when the list grows as it is scrolled and none is being read. */
+  loadMore: () => void;
+  isLoadingMore: boolean;
 };
 
-/**
- * The category's list as the home page shows it: the first page as soon as it arrives, the rest
- * fetched in the background one page after another, so the search covers the whole category.
- */
-export function useCategoryToolsQuery(category: string, order: ToolsOrder): CategoryTools {
-  const query = useInfiniteQuery(categoryToolsQuery(category, order));
-  const { hasNextPage, isFetching, isError, fetchNextPage, refetch, data } = query;
-  useEffect(() => {
-    if (hasNextPage && !isFetching && !isError) void fetchNextPage();
-  }, [hasNextPage, isFetching, isError, fetchNextPage]);
-  const rows = useMemo(() => rowsOfPages(data), [data]);
+export type CategoryTools = ToolList & {
+  /**
+   * The category holds rows beyond those loaded, which come only as the list is scrolled: a
+   * search of the loaded rows would miss some.
+   */
+  loadsOnScroll: boolean;
+};
+
+type PagedQuery = {
+  data: CategoryPages | undefined;
+  isError: boolean;
+  isFetching: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
+  refetch: () => Promise<unknown>;
+};
+
+function toolList(query: PagedQuery, rows: CategoryTool[], growsOnScroll: boolean): ToolList {
+  const { data, isError, isFetching, isFetchingNextPage, fetchNextPage, refetch } = query;
   return {
     rows,
     isLoaded: data !== undefined,
@@ -127,7 +179,45 @@ export function useCategoryToolsQuery(category: string, order: ToolsOrder): Cate
     // A failed later page is fetched again on its own; a failed first page starts the list over.
     retry: () => void (data ? fetchNextPage() : refetch()),
     refresh: refetch,
+    // The end of a list can be reported twice before it draws again: the second call waits for the first.
+    loadMore: () => {
+      if (growsOnScroll && !isFetching && !isError) void fetchNextPage({ cancelRefetch: false });
+    },
+    isLoadingMore: growsOnScroll && isFetchingNextPage,
   };
+}
+
+/**
+ * The category's list as the home page shows it: the first page as soon as it arrives, the rest
+ * fetched in the background one page after another up to WHOLE_CATEGORY_ROWS, so that the search
+ * covers a category of that size whole; past it, a page more each time `loadMore` is called.
+ */
+export function useCategoryToolsQuery(category: string, order: ToolsOrder): CategoryTools {
+  const query = useInfiniteQuery(categoryToolsQuery(category, order));
+  const { hasNextPage, isFetching, isError, fetchNextPage, data } = query;
+  const loadsInBackground = hasNextPage && rowsIn(data?.pages ?? []) < WHOLE_CATEGORY_ROWS;
+  useEffect(() => {
+    if (loadsInBackground && !isFetching && !isError) void fetchNextPage();
+  }, [loadsInBackground, isFetching, isError, fetchNextPage]);
+  const rows = useMemo(() => rowsOfPages(data), [data]);
+  const loadsOnScroll = hasNextPage && !loadsInBackground;
+  return { ...toolList(query, rows, loadsOnScroll), loadsOnScroll };
+}
+
+/**
+ * The tools of the category whose name holds `text`, found by the database for a category too
+ * large to be searched on the device: one request for the first page, a page more for each
+ * `loadMore`. Nothing is read while `enabled` is false.
+ */
+export function useCategorySearchQuery(
+  category: string,
+  order: ToolsOrder,
+  text: string,
+  enabled: boolean,
+): ToolList {
+  const query = useInfiniteQuery({ ...categorySearchQuery(category, order, text), enabled });
+  const rows = useMemo(() => rowsOfPages(query.data), [query.data]);
+  return toolList(query, rows, query.hasNextPage);
 }
 
 const cachedToolQueries = (queryClient: QueryClient) =>

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { initializeDatabaseClient, setAccessTokenGetter } from '@/backend/supabase/client';
 import * as ads from '@/backend/supabase/tables/ads';
 import * as comments from '@/backend/supabase/tables/comments';
+import * as moderation from '@/backend/supabase/tables/moderation';
 import * as submissions from '@/backend/supabase/tables/submissions';
 import * as tools from '@/backend/supabase/tables/tools';
 import * as users from '@/backend/supabase/tables/users';
@@ -125,6 +126,15 @@ const insert = (table: string, body: string) => ({
   body,
   returnsRows: true,
 });
+const categoryPage = (body: string) => ({
+  reply: { status: 200, body: rows },
+  method: 'POST' as const,
+  path: '/rest/v1/rpc/category_tools',
+  query: [] as [string, string][],
+  accept: '*/*',
+  body,
+  returnsRows: true,
+});
 const update = (table: string, query: [string, string][], body: string) => ({
   reply: { status: 204 },
   method: 'PATCH' as const,
@@ -136,24 +146,68 @@ const update = (table: string, query: [string, string][], body: string) => ({
 
 const cases: Case[] = [
   {
-    name: 'toolsByVotes',
-    run: () => tools.toolsByVotes('Text & Speech', { offset: 0, limit: 51 }),
-    ...read('Tools', [
-      ['Category', 'eq.Text & Speech'],
-      ['order', 'Upvotes.desc.nullslast,id.desc.nullslast'],
-      ['offset', '0'],
-      ['limit', '51'],
+    name: 'categoryTools, the first page',
+    run: () =>
+      tools.categoryTools('Text & Speech', { order: 'Upvotes', limit: 51, after: null, nameContains: null }),
+    ...categoryPage('{"p_category":"Text & Speech","p_order":"Upvotes","p_limit":51}'),
+  },
+  {
+    name: 'categoryTools, a later page by votes, the recent votes of its key unknown',
+    run: () =>
+      tools.categoryTools('Dev', {
+        order: 'Upvotes',
+        limit: 1001,
+        after: { id: 40, upvotes: 12, recentVotes: null },
+        nameContains: null,
+      }),
+    ...categoryPage(
+      '{"p_category":"Dev","p_order":"Upvotes","p_limit":1001,"p_after_id":40,"p_after_upvotes":12}',
+    ),
+  },
+  {
+    name: 'categoryTools, a later trending page of a name search',
+    run: () =>
+      tools.categoryTools('Dev', {
+        order: 'Trending',
+        limit: 101,
+        after: { id: 40, upvotes: 12, recentVotes: 0 },
+        nameContains: '50% _off_',
+      }),
+    ...categoryPage(
+      '{"p_category":"Dev","p_order":"Trending","p_limit":101,"p_after_id":40,"p_after_upvotes":12,"p_after_recent":0,"p_name_contains":"50% _off_"}',
+    ),
+  },
+  {
+    name: 'waitingSubmissions, the first page',
+    run: () => moderation.waitingSubmissions({ afterId: null, limit: 21 }),
+    ...read('Submited', [
+      ['approved', 'eq.false'],
+      ['declined_reason', 'is.null'],
+      ['order', 'id.asc'],
+      ['limit', '21'],
     ]),
   },
   {
-    name: 'toolsByNewest',
-    run: () => tools.toolsByNewest('Dev', { offset: 50, limit: 200 }),
-    ...read('Tools', [
-      ['Category', 'eq.Dev'],
-      ['order', 'id.desc.nullslast'],
-      ['offset', '50'],
-      ['limit', '200'],
+    name: 'waitingAds, after the last one seen',
+    run: () => moderation.waitingAds({ afterId: 17, limit: 21 }),
+    ...read('Ads', [
+      ['approved', 'eq.false'],
+      ['declined_reason', 'is.null'],
+      ['id', 'gt.17'],
+      ['order', 'id.asc'],
+      ['limit', '21'],
     ]),
+  },
+  {
+    name: 'reportedComments, after the last one seen',
+    run: () => moderation.reportedComments({ afterId: 17, limit: 21 }),
+    reply: { status: 200, body: rows },
+    method: 'POST',
+    path: '/rest/v1/rpc/reported_comments',
+    query: [],
+    accept: '*/*',
+    body: '{"p_limit":21,"p_after_id":17}',
+    returnsRows: true,
   },
   {
     name: 'bannerAd',
@@ -340,7 +394,7 @@ describe('requests while nobody is signed in', () => {
   ])('carry the anonymous key with %s', async (_case, getter) => {
     setAccessTokenGetter(getter);
     reply = { status: 200, body: [] };
-    await tools.toolsByVotes('Dev', { offset: 0, limit: 1 });
+    await tools.categoryTools('Dev', { order: 'Newest', limit: 1, after: null, nameContains: null });
     reply = { status: 204 };
     await comments.reportComment(1);
     expect(recorded.map((sent) => [sent.headers.apikey, sent.headers.authorization])).toEqual([
@@ -353,7 +407,9 @@ describe('requests while nobody is signed in', () => {
 describe('refusals and failures', () => {
   it('fails a query with the service error, once, without retrying', async () => {
     reply = { status: 503, body: { code: 'PGRST002', message: 'schema cache', details: 'd', hint: 'h' } };
-    await expect(tools.toolsByNewest('Dev', { offset: 0, limit: 1 })).rejects.toMatchObject({
+    await expect(
+      tools.categoryTools('Dev', { order: 'Newest', limit: 1, after: null, nameContains: null }),
+    ).rejects.toMatchObject({
       code: 'PGRST002',
       message: 'schema cache',
       details: 'd',

@@ -3,7 +3,6 @@ import type { Database } from '@/backend/supabase/database.types';
 
 import type { Ad } from './ads';
 import type { Submission } from './submissions';
-import type { RowWindow } from './tools';
 
 // What moderators read and do. The database decides who may: every read and action below is
 // refused (42501) for an account whose token lacks the moderator claim, and every action is
@@ -12,41 +11,42 @@ import type { RowWindow } from './tools';
 /** A reported comment as the moderation queue shows it, with its tool's name and its report count. */
 export type ReportedComment = Database['public']['Functions']['reported_comments']['Returns'][number];
 
+/** A page of a queue: at most `limit` rows after the row with id `afterId` (from the first when null). */
+export type QueuePageRequest = { afterId: number | null; limit: number };
+
 /** How many proposals and advertisements wait, and how many comments are reported and not hidden. */
 export type ModerationCounts = { tools: number; ads: number; comments: number };
 
 /** Waiting proposals, oldest first: not approved and not declined. */
-export async function waitingSubmissions(window: RowWindow): Promise<Submission[]> {
-  const { data } = await databaseClient()
+export async function waitingSubmissions(page: QueuePageRequest): Promise<Submission[]> {
+  const waiting = databaseClient()
     .from('Submited')
     .select('*')
     .eq('approved', false)
-    .is('declined_reason', null)
+    .is('declined_reason', null);
+  const { data } = await (page.afterId === null ? waiting : waiting.gt('id', page.afterId))
     .order('id')
-    .range(window.offset, window.offset + window.limit - 1)
+    .limit(page.limit)
     .retry(false)
     .throwOnError();
   return data;
 }
 
 /** Waiting advertisements, oldest first: not approved and not declined. */
-export async function waitingAds(window: RowWindow): Promise<Ad[]> {
-  const { data } = await databaseClient()
-    .from('Ads')
-    .select('*')
-    .eq('approved', false)
-    .is('declined_reason', null)
+export async function waitingAds(page: QueuePageRequest): Promise<Ad[]> {
+  const waiting = databaseClient().from('Ads').select('*').eq('approved', false).is('declined_reason', null);
+  const { data } = await (page.afterId === null ? waiting : waiting.gt('id', page.afterId))
     .order('id')
-    .range(window.offset, window.offset + window.limit - 1)
+    .limit(page.limit)
     .retry(false)
     .throwOnError();
   return data;
 }
 
 /** Reported comments that are not hidden, oldest first. */
-export async function reportedComments(window: RowWindow): Promise<ReportedComment[]> {
+export async function reportedComments(page: QueuePageRequest): Promise<ReportedComment[]> {
   const { data } = await databaseClient()
-    .rpc('reported_comments', { p_limit: window.limit, p_offset: window.offset })
+    .rpc('reported_comments', { p_limit: page.limit, p_after_id: page.afterId ?? undefined })
     .retry(false)
     .throwOnError();
   return data;

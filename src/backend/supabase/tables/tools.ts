@@ -13,32 +13,44 @@ function tools() {
   return databaseClient().from('Tools').select('*');
 }
 
-/** Most votes first; tools with as many votes come newest first, so slices never overlap. */
-export async function toolsByVotes(category: string, window: RowWindow): Promise<Tool[]> {
-  const { data } = await tools()
-    .eq('Category', category)
-    .order('Upvotes', DESCENDING)
-    .order('id', DESCENDING)
-    .range(window.offset, window.offset + window.limit - 1)
-    .retry(false)
-    .throwOnError();
-  return data;
+/** The orders of a category's list, as the "Sort By" selector names them. */
+export type ToolsOrder = 'Newest' | 'Upvotes' | 'Trending';
+
+/** A tool of a category's list, with the votes it received in the last seven days ("Trending" only). */
+export type CategoryTool = Tool & { recent_votes: number | null };
+
+/** Where a row stands in its list; the next page starts after it. */
+export type RowKey = { id: number; upvotes: number; recentVotes: number | null };
+
+export type CategoryPageRequest = {
+  order: ToolsOrder;
+  limit: number;
+  /** The key of the last row of the previous page; null for the first page. */
+  after: RowKey | null;
+  /** Keeps the tools whose name holds this text, case ignored; every tool when null. */
+  nameContains: string | null;
+};
+
+export function rowKey(row: CategoryTool): RowKey {
+  return { id: row.id, upvotes: row.Upvotes, recentVotes: row.recent_votes };
 }
 
-export async function toolsByNewest(category: string, window: RowWindow): Promise<Tool[]> {
-  const { data } = await tools()
-    .eq('Category', category)
-    .order('id', DESCENDING)
-    .range(window.offset, window.offset + window.limit - 1)
-    .retry(false)
-    .throwOnError();
-  return data;
-}
-
-/** Most votes cast in the last seven days first; ties by "Upvotes", then newest first. */
-export async function toolsByTrending(category: string, window: RowWindow): Promise<Tool[]> {
+/**
+ * One page of a category's tools: "Newest" newest first; "Upvotes" most votes first, then newest;
+ * "Trending" most votes in the last seven days first, then as "Upvotes".
+ */
+export async function categoryTools(category: string, request: CategoryPageRequest): Promise<CategoryTool[]> {
+  const { order, limit, after, nameContains } = request;
   const { data } = await databaseClient()
-    .rpc('trending_tools', { p_category: category, p_limit: window.limit, p_offset: window.offset })
+    .rpc('category_tools', {
+      p_category: category,
+      p_order: order,
+      p_limit: limit,
+      p_after_id: after?.id,
+      p_after_upvotes: after?.upvotes,
+      p_after_recent: after?.recentVotes ?? undefined,
+      p_name_contains: nameContains ?? undefined,
+    })
     .retry(false)
     .throwOnError();
   return data;

@@ -4,11 +4,10 @@ import { router } from 'expo-router';
 
 import { bannerAd } from '@/backend/supabase/tables/ads';
 import {
-  toolsByNewest,
-  toolsByTrending,
-  toolsByVotes,
+  categoryTools,
   voteForTool,
-  type RowWindow,
+  type CategoryPageRequest,
+  type ToolsOrder,
 } from '@/backend/supabase/tables/tools';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { searchHref, toolDetailsHref } from '@/navigation/hrefs';
@@ -21,9 +20,8 @@ import type { Tool } from '@/state/queries/tools';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({
-  toolsByVotes: jest.fn(),
-  toolsByNewest: jest.fn(),
-  toolsByTrending: jest.fn(),
+  ...jest.requireActual('@/backend/supabase/tables/tools'),
+  categoryTools: jest.fn(),
   voteForTool: jest.fn(),
 }));
 jest.mock('@/backend/supabase/tables/ads', () => ({ bannerAd: jest.fn() }));
@@ -56,19 +54,35 @@ const names = () =>
 
 let votes: Map<number, number>;
 
+const categoryToolsMock = categoryTools as unknown as jest.Mock<
+  Promise<Tool[]>,
+  [string, CategoryPageRequest]
+>;
+/** What the list asked the database for, in one order. */
+const requestsIn = (order: ToolsOrder) =>
+  categoryToolsMock.mock.calls.filter(([, request]) => request.order === order);
+/** Answers every order from these rows, as the database would: `rows` for "Upvotes". */
+function answerInEveryOrder(rows: () => Tool[]) {
+  const ordered: Record<ToolsOrder, () => Tool[]> = {
+    Upvotes: rows,
+    Newest: () => rows().reverse(),
+    // Recent votes order the tools neither by their counts nor by their age.
+    Trending: () => {
+      const [chatGpt, chatterbox, midjourney] = rows();
+      return [chatterbox, midjourney, chatGpt];
+    },
+  };
+  categoryToolsMock.mockImplementation(async (_category, { order }) => ordered[order]());
+}
+const firstPageRequest = (order: ToolsOrder) => ({ order, limit: 51, after: null, nameContains: null });
+
 beforeEach(async () => {
   jest.clearAllMocks();
   while (snackbar.current()) hideSnackbar();
   await initializePersistedState({ defaultPhoto: '' });
   votes = new Map(TOOLS.map((tool) => [tool.id, tool.Upvotes]));
   const current = () => rows(TOOLS.map((tool) => ({ ...tool, Upvotes: votes.get(tool.id)! })));
-  (toolsByVotes as jest.Mock).mockImplementation(async () => current());
-  (toolsByNewest as jest.Mock).mockImplementation(async () => current().reverse());
-  // Recent votes order the tools neither by their counts nor by their age.
-  (toolsByTrending as jest.Mock).mockImplementation(async () => {
-    const [chatGpt, chatterbox, midjourney] = current();
-    return [chatterbox, midjourney, chatGpt];
-  });
+  answerInEveryOrder(current);
   (bannerAd as jest.Mock).mockResolvedValue([]);
   (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
     votes.set(id, votes.get(id)! + (vote ? 1 : -1));
@@ -105,7 +119,7 @@ describe('the search', () => {
     expect(names()).toEqual(['ChatGPT', 'chatterbox', 'Midjourney']);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(names()).toEqual(shown);
-    expect(toolsByVotes).toHaveBeenCalledTimes(1);
+    expect(categoryTools).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -187,7 +201,7 @@ describe('an empty list', () => {
   });
 
   it('says that the category has no tools yet, with or without a search', async () => {
-    (toolsByVotes as jest.Mock).mockResolvedValue([]);
+    categoryToolsMock.mockResolvedValue([]);
     await renderHomePage();
     expect(await screen.findByText(EMPTY_CATEGORY)).toBeOnTheScreen();
     await search('chat');
@@ -197,7 +211,7 @@ describe('an empty list', () => {
 
   it('says neither while the first page is loading', async () => {
     let answer: (rows: Tool[]) => void = () => undefined;
-    (toolsByVotes as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    categoryToolsMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await renderHomePage();
     expect(screen.getByLabelText('Loading the tools')).toBeOnTheScreen();
     expect(screen.queryByText(/^No tools/)).toBeNull();
@@ -206,7 +220,7 @@ describe('an empty list', () => {
   });
 
   it('says neither when the first page failed', async () => {
-    (toolsByVotes as jest.Mock).mockRejectedValue(new Error('down'));
+    categoryToolsMock.mockRejectedValue(new Error('down'));
     await renderHomePage();
     expect(await screen.findByText('Could not load the tools.')).toBeOnTheScreen();
     expect(screen.queryByText(/^No tools/)).toBeNull();
@@ -217,8 +231,8 @@ describe('an empty list', () => {
     const firstPage = Array.from({ length: 51 }, (_, index) =>
       toolRow({ id: 100 + index, Name: `Tool ${index}`, Category: 'Dev', Upvotes: 0 }),
     );
-    (toolsByVotes as jest.Mock).mockImplementation(async (_category: string, { offset }: RowWindow) => {
-      if (offset > 0) throw new Error('down');
+    categoryToolsMock.mockImplementation(async (_category, { after }) => {
+      if (after) throw new Error('down');
       return firstPage;
     });
     await renderHomePage();
@@ -232,7 +246,7 @@ describe('an empty list', () => {
 it('lists the upvote order first, and switching the order back shows the cached list without a query', async () => {
   await openHomePage();
   expect(names()).toEqual(['ChatGPT', 'chatterbox', 'Midjourney']);
-  expect(toolsByVotes).toHaveBeenCalledWith('Dev', { offset: 0, limit: 51 });
+  expect(categoryTools).toHaveBeenCalledWith('Dev', firstPageRequest('Upvotes'));
 
   const choose = async (order: string) => {
     await fireEvent.press(screen.getByRole('combobox', { name: 'Sort By' }));
@@ -242,13 +256,13 @@ it('lists the upvote order first, and switching the order back shows the cached 
   await waitFor(() => expect(names()).toEqual(['Midjourney', 'chatterbox', 'ChatGPT']));
   await choose('Upvotes');
   await waitFor(() => expect(names()).toEqual(['ChatGPT', 'chatterbox', 'Midjourney']));
-  expect([
-    (toolsByVotes as jest.Mock).mock.calls.length,
-    (toolsByNewest as jest.Mock).mock.calls.length,
-  ]).toEqual([1, 1]);
+  expect(categoryToolsMock.mock.calls).toEqual([
+    ['Dev', firstPageRequest('Upvotes')],
+    ['Dev', firstPageRequest('Newest')],
+  ]);
 });
 
-it('offers "Trending" after the two other orders, "Upvotes" staying the default, and lists the tools as trending_tools orders them', async () => {
+it('offers "Trending" after the two other orders, "Upvotes" staying the default, and lists the tools as the database orders them', async () => {
   await openHomePage();
   const sortBy = screen.getByRole('combobox', { name: 'Sort By' });
   expect(within(sortBy).getByText('Upvotes')).toBeOnTheScreen();
@@ -263,8 +277,7 @@ it('offers "Trending" after the two other orders, "Upvotes" staying the default,
 
   await fireEvent.press(screen.getByRole('menuitem', { name: 'Trending' }));
   await waitFor(() => expect(names()).toEqual(['chatterbox', 'Midjourney', 'ChatGPT']));
-  expect(toolsByTrending).toHaveBeenCalledTimes(1);
-  expect(toolsByTrending).toHaveBeenCalledWith('Dev', { offset: 0, limit: 51 });
+  expect(requestsIn('Trending')).toEqual([['Dev', firstPageRequest('Trending')]]);
   expect(within(screen.getByRole('combobox', { name: 'Sort By' })).getByText('Trending')).toBeOnTheScreen();
 });
 
@@ -312,7 +325,7 @@ describe('the vote column', () => {
     expect(voteForTool).toHaveBeenCalledWith(1, true, expect.any(AbortSignal));
     expect(appState().Voted).toEqual([1]);
     expect(voteButton().props['aria-pressed']).toBe(true);
-    expect(toolsByVotes).toHaveBeenCalledTimes(1);
+    expect(categoryTools).toHaveBeenCalledTimes(1);
 
     await waitFor(() => expect(voteButton().props.accessibilityState.busy).toBe(false));
     await fireEvent.press(voteButton());
@@ -372,7 +385,7 @@ describe('the vote column', () => {
 });
 
 it('replaces the spinner of a failed list with a message and a retry', async () => {
-  (toolsByVotes as jest.Mock).mockRejectedValueOnce(new Error('down'));
+  categoryToolsMock.mockRejectedValueOnce(new Error('down'));
   await render(
     <QueryClientProvider client={createQueryClient()}>
       <HomeScreen category="Dev" />
@@ -381,7 +394,7 @@ it('replaces the spinner of a failed list with a message and a retry', async () 
   expect(await screen.findByText('Could not load the tools.')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('link', { name: 'ChatGPT' })).toBeOnTheScreen();
-  expect(toolsByVotes).toHaveBeenCalledTimes(2);
+  expect(categoryTools).toHaveBeenCalledTimes(2);
 });
 
 it('opens the side menu from the navigation menu’s "View Profile" in one tap', async () => {
@@ -391,4 +404,115 @@ it('opens the side menu from the navigation menu’s "View Profile" in one tap',
   await fireEvent.press(screen.getByRole('button', { name: 'View Profile' }));
   expect(await screen.findByRole('button', { name: 'Logout' })).toBeOnTheScreen();
   expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+});
+
+describe('a category past what the device holds whole', () => {
+  /** `count` tools, most voted first, answered page by page from the key given, as the database does. */
+  function categoryOf(count: number): Tool[] {
+    const all = Array.from({ length: count }, (_, index) =>
+      toolRow({ id: count - index, Name: `Tool ${index}`, Category: 'Dev', Upvotes: count - index }),
+    );
+    categoryToolsMock.mockImplementation(async (_category, { limit, after, nameContains }) => {
+      const matching =
+        nameContains === null
+          ? all
+          : all.filter((tool) => tool.Name!.toLowerCase().includes(nameContains.toLowerCase()));
+      const start = after ? matching.findIndex((tool) => tool.id === after.id) + 1 : 0;
+      return matching.slice(start, start + limit).map((tool) => ({ ...tool, recent_votes: null }));
+    });
+    return all;
+  }
+  const keyOf = (tool: Tool) => ({ id: tool.id, upvotes: tool.Upvotes, recentVotes: null });
+  const list = () => screen.getByLabelText('Tools');
+  const shownIds = () => (list().props.data as Tool[]).map((tool) => tool.id);
+  const reachEnd = () => act(() => list().props.onEndReached());
+  const requests = () => categoryToolsMock.mock.calls.map(([, request]) => request);
+  const search = async (text: string) => {
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), text);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+  };
+  const openPage = async (all: Tool[], wholeRequests: number) => {
+    await render(
+      <QueryClientProvider client={createQueryClient()}>
+        <HomeScreen category="Dev" />
+      </QueryClientProvider>,
+    );
+    await screen.findByRole('link', { name: all[0].Name! }, { timeout: 5000 });
+    await waitFor(() => expect(categoryTools).toHaveBeenCalledTimes(wholeRequests));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('of 2000 tools, loads it whole in the background and searches it without a request', async () => {
+    const all = categoryOf(2000);
+    await openPage(all, 3);
+    expect(requests()).toEqual([
+      firstPageRequest('Upvotes'),
+      { order: 'Upvotes', limit: 1001, after: keyOf(all[49]), nameContains: null },
+      { order: 'Upvotes', limit: 1001, after: keyOf(all[1049]), nameContains: null },
+    ]);
+    expect(shownIds()).toEqual(all.map((tool) => tool.id));
+    await search('TOOL 1999');
+    expect(shownIds()).toEqual([all[1999].id]);
+    expect(categoryTools).toHaveBeenCalledTimes(3);
+  });
+
+  it('of more, stops the background loading at 2000 rows and reads 100 more each time the end of the list is reached', async () => {
+    const all = categoryOf(2600);
+    await openPage(all, 3);
+    expect(shownIds()).toEqual(all.slice(0, 2050).map((tool) => tool.id));
+
+    // Reported twice before the list draws again.
+    await act(() => {
+      const { onEndReached } = list().props;
+      onEndReached();
+      onEndReached();
+    });
+    await waitFor(() => expect(shownIds()).toHaveLength(2150));
+    expect(requests().slice(3)).toEqual([
+      { order: 'Upvotes', limit: 101, after: keyOf(all[2049]), nameContains: null },
+    ]);
+    expect(shownIds()).toEqual(all.slice(0, 2150).map((tool) => tool.id));
+  });
+
+  it('shows a failed page at the end of the list with a retry that reads it again', async () => {
+    const all = categoryOf(2600);
+    await openPage(all, 3);
+    categoryToolsMock.mockRejectedValueOnce(new Error('down'));
+    await reachEnd();
+    expect(await screen.findByText('Could not load every tool.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shownIds()).toHaveLength(2150));
+    expect(requests().slice(3)).toEqual([
+      { order: 'Upvotes', limit: 101, after: keyOf(all[2049]), nameContains: null },
+      { order: 'Upvotes', limit: 101, after: keyOf(all[2049]), nameContains: null },
+    ]);
+    expect(screen.queryByText('Could not load every tool.')).toBeNull();
+  });
+
+  it('asks the database once per applied search, in the list’s order, and pages the results as they scroll', async () => {
+    const all = categoryOf(2600);
+    await openPage(all, 3);
+    await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), 'tool 2');
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await search('Tool 25');
+    // "Tool 25", "Tool 250" … "Tool 259", "Tool 2500" … "Tool 2599".
+    const found = all.filter((tool) => tool.Name!.includes('Tool 25'));
+    expect(requests().slice(3)).toEqual([
+      { order: 'Upvotes', limit: 101, after: null, nameContains: 'Tool 25' },
+    ]);
+    await waitFor(() => expect(shownIds()).toEqual(found.slice(0, 100).map((tool) => tool.id)));
+
+    await reachEnd();
+    await waitFor(() => expect(shownIds()).toEqual(found.map((tool) => tool.id)));
+    expect(requests().slice(4)).toEqual([
+      { order: 'Upvotes', limit: 101, after: keyOf(found[99]), nameContains: 'Tool 25' },
+    ]);
+
+    await search('');
+    expect(shownIds()).toEqual(all.slice(0, 2050).map((tool) => tool.id));
+    expect(categoryTools).toHaveBeenCalledTimes(5);
+  });
 });

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { bannerAd } from '@/backend/supabase/tables/ads';
-import { favoriteTools, toolsByVotes, voteForTool } from '@/backend/supabase/tables/tools';
+import { categoryTools, favoriteTools, voteForTool } from '@/backend/supabase/tables/tools';
 import { rowTexts } from '@/components/ToolRow/toolRowText';
 import { FavoriteToolsScreen } from '@/screens/FavoriteTools/FavoriteToolsScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
@@ -12,8 +12,8 @@ import { toolRow } from '@/state/queries/test_support/rowFixtures';
 import { createQueryClient } from '@/state/queryClient';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({
-  toolsByVotes: jest.fn(),
-  toolsByNewest: jest.fn(),
+  ...jest.requireActual('@/backend/supabase/tables/tools'),
+  categoryTools: jest.fn(),
   favoriteTools: jest.fn(),
   voteForTool: jest.fn(),
 }));
@@ -48,7 +48,7 @@ beforeEach(async () => {
   await initializePersistedState({ defaultPhoto: '' });
   setAppState({ Favorites: [1, 2, 3], Voted: [] });
   votes = new Map(TOOLS.map((tool) => [tool.id, tool.Upvotes]));
-  (toolsByVotes as jest.Mock).mockImplementation(async () => currentRows());
+  (categoryTools as jest.Mock).mockImplementation(async () => currentRows());
   (favoriteTools as jest.Mock).mockImplementation(async () => currentRows());
   (bannerAd as jest.Mock).mockResolvedValue([]);
   (voteForTool as jest.Mock).mockImplementation(async (id: number, vote: boolean) => {
@@ -85,7 +85,7 @@ describe.each([
     expect(within(voteButton()).getByText('6')).toBeOnTheScreen();
     // The list in view was read once, at the opening: the vote reads nothing.
     expect(
-      (toolsByVotes as jest.Mock).mock.calls.length + (favoriteTools as jest.Mock).mock.calls.length,
+      (categoryTools as jest.Mock).mock.calls.length + (favoriteTools as jest.Mock).mock.calls.length,
     ).toBe(1);
     expect(rowsDrawn()).toEqual([2]);
   });

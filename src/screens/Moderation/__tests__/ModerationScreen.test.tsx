@@ -70,8 +70,9 @@ beforeEach(() => {
   resetSessionForTests();
   while (snackbar.current()) snackbar.hideCurrentSnackbar();
   proposals = [proposal(1), proposal(2)];
-  (waitingSubmissions as jest.Mock).mockImplementation(async ({ offset, limit }) =>
-    proposals.slice(offset, offset + limit),
+  (waitingSubmissions as jest.Mock).mockImplementation(
+    async ({ afterId, limit }: { afterId: number | null; limit: number }) =>
+      proposals.filter((row) => afterId === null || row.id > afterId).slice(0, limit),
   );
   (waitingAds as jest.Mock).mockResolvedValue([]);
   (reportedComments as jest.Mock).mockResolvedValue([
@@ -178,7 +179,7 @@ it('reads the next page when the end of the list comes into view', async () => {
   expect(listed()).toEqual(proposals.slice(0, 20).map((row) => row.id));
   await act(async () => screen.getByLabelText('Waiting tools').props.onEndReached());
   await waitFor(() => expect(listed()).toHaveLength(25));
-  expect(waitingSubmissions).toHaveBeenLastCalledWith({ offset: 20, limit: 21 });
+  expect(waitingSubmissions).toHaveBeenLastCalledWith({ afterId: 20, limit: 21 });
 });
 
 it('says when a queue could not be read, and reads it again on "Try again"', async () => {

@@ -107,8 +107,8 @@ describe('what the page shows', () => {
   it('takes the row from a list already loaded, without asking for it', async () => {
     const client = newQueryClient();
     client.setQueryData(toolsKeys.category('Writing', 'Upvotes'), {
-      pages: [{ rows: [toolRow({ id: 6, Name: 'Other' }), toolRow({ Upvotes: 40 })], nextOffset: null }],
-      pageParams: [0],
+      pages: [{ rows: [toolRow({ id: 6, Name: 'Other' }), toolRow({ Upvotes: 40 })], next: null }],
+      pageParams: [null],
     });
     await openToolPage(client);
     expect(screen.getByText('40 Upvotes')).toBeOnTheScreen();

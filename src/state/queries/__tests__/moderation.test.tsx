@@ -30,16 +30,19 @@ const newClient = queryClientsClearedAfterEach();
 const refusal = (code: string) => ({ code, message: 'refused', details: null, hint: null });
 
 function seedQueue(client: QueryClient, pages: Submission[][], counts: ModerationCounts) {
-  client.setQueryData<InfiniteData<QueuePage<Submission>, number>>(moderationKeys.queue('tools'), {
-    pages: pages.map((rows, index) => ({ rows, hasMore: index < pages.length - 1 })),
-    pageParams: pages.map((_, index) => index * 2),
+  client.setQueryData<InfiniteData<QueuePage<Submission>, number | null>>(moderationKeys.queue('tools'), {
+    pages: pages.map((rows, index) => ({
+      rows,
+      nextAfterId: index < pages.length - 1 ? rows[rows.length - 1].id : null,
+    })),
+    pageParams: pages.map((_, index) => (index === 0 ? null : pages[index - 1].at(-1)!.id)),
   });
   client.setQueryData(moderationKeys.counts, counts);
 }
 
 const queuedIds = (client: QueryClient) =>
   client
-    .getQueryData<InfiniteData<QueuePage<Submission>, number>>(moderationKeys.queue('tools'))
+    .getQueryData<InfiniteData<QueuePage<Submission>, number | null>>(moderationKeys.queue('tools'))
     ?.pages.map((page) => page.rows.map((row) => row.id));
 
 function hookWith<T>(client: QueryClient, hook: () => T) {
@@ -101,8 +104,8 @@ it("hiding a comment marks that tool's comments stale", async () => {
   const client = newClient();
   const comment = reportedCommentRow({ id: 5, tool_id: 12 });
   client.setQueryData(moderationKeys.queue('comments'), {
-    pages: [{ rows: [comment], hasMore: false }],
-    pageParams: [0],
+    pages: [{ rows: [comment], nextAfterId: null }],
+    pageParams: [null],
   });
   client.setQueryData(commentsKeys.ofTool(12), []);
   client.setQueryData(commentsKeys.ofTool(13), []);
@@ -114,19 +117,23 @@ it("hiding a comment marks that tool's comments stale", async () => {
   expect(client.getQueryState(commentsKeys.ofTool(13))?.isInvalidated).toBe(false);
 });
 
-it('reads the next page after the rows still held, so a row moderated meanwhile skips none', async () => {
+it('reads the next page after the last row read, so rows moderated meanwhile skip none', async () => {
   const client = newClient();
   const queue = Array.from({ length: 45 }, (_, index) => submissionRow({ id: index + 1 }));
-  (waitingSubmissions as jest.Mock).mockImplementation(async ({ offset, limit }) =>
-    queue.slice(offset, offset + limit),
+  (waitingSubmissions as jest.Mock).mockImplementation(
+    async ({ afterId, limit }: { afterId: number | null; limit: number }) =>
+      queue.filter((row) => afterId === null || row.id > afterId).slice(0, limit),
   );
   const { result } = await hookWith(client, () => useModerationQueueQuery('tools', true));
   await waitFor(() => expect(result.current.rows).toHaveLength(20));
-  // Two rows of the first page were moderated: they left the database's queue and the cached page.
+  // The first two rows were moderated here: they left the database's queue and the cached page.
+  // Row 5 was moderated on another device: it left the database's queue only.
+  queue.splice(4, 1);
   queue.splice(0, 2);
   await act(async () => {
-    client.setQueryData<InfiniteData<QueuePage<Submission>, number>>(moderationKeys.queue('tools'), (data) =>
-      data ? { ...data, pages: [{ ...data.pages[0], rows: data.pages[0].rows.slice(2) }] } : data,
+    client.setQueryData<InfiniteData<QueuePage<Submission>, number | null>>(
+      moderationKeys.queue('tools'),
+      (data) => (data ? { ...data, pages: [{ ...data.pages[0], rows: data.pages[0].rows.slice(2) }] } : data),
     );
   });
   await act(async () => result.current.loadMore());
@@ -134,5 +141,5 @@ it('reads the next page after the rows still held, so a row moderated meanwhile 
   expect(result.current.rows.map((row) => row.id)).toEqual(
     Array.from({ length: 38 }, (_, index) => index + 3),
   );
-  expect(waitingSubmissions).toHaveBeenLastCalledWith({ offset: 18, limit: 21 });
+  expect(waitingSubmissions).toHaveBeenLastCalledWith({ afterId: 20, limit: 21 });
 });

@@ -17,6 +17,7 @@ import { favoriteMutation, favoriteToolsQuery } from '@/state/queries/favorites'
 import {
   categoryToolsQuery,
   FIRST_PAGE_SIZE,
+  LATER_PAGE_SIZE,
   rowsOfPages,
   toolsKeys,
   voteMutation,
@@ -33,6 +34,8 @@ import { receiveUser } from '@/state/sessionStore';
 
 /** Every database request the app sends, by method and path with its query. */
 const databaseRequests: string[] = [];
+/** The arguments of every call of category_tools, in the order sent. */
+const categoryCalls: Record<string, unknown>[] = [];
 const realFetch = globalThis.fetch;
 
 function memoryPreferences() {
@@ -63,6 +66,9 @@ before(async () => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     if (url.pathname.startsWith('/rest/v1/')) {
       databaseRequests.push(`${init?.method ?? 'GET'} ${url.pathname}${url.search}`);
+    }
+    if (url.pathname === '/rest/v1/rpc/category_tools') {
+      categoryCalls.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
     }
     return realFetch(input, init);
   };
@@ -113,9 +119,11 @@ describe('the tools of a category', () => {
     const byVotes = categoryToolsQuery('Music', 'Upvotes');
     const newest = categoryToolsQuery('Music', 'Newest');
 
+    const calls = categoryCalls.length;
     const first = await requestsOf(() => client.fetchInfiniteQuery(byVotes));
-    assert.deepEqual(first, [
-      `GET /rest/v1/Tools?select=*&Category=eq.Music&order=Upvotes.desc.nullslast%2Cid.desc.nullslast&offset=0&limit=${FIRST_PAGE_SIZE + 1}`,
+    assert.deepEqual(first, ['POST /rest/v1/rpc/category_tools']);
+    assert.deepEqual(categoryCalls.slice(calls), [
+      { p_category: 'Music', p_order: 'Upvotes', p_limit: FIRST_PAGE_SIZE + 1 },
     ]);
     const again = await requestsOf(async () => {
       await client.fetchInfiniteQuery(byVotes);
@@ -137,15 +145,20 @@ describe('the tools of a category', () => {
     );
   });
 
-  test('a long category comes as a bounded first page and the rest after it, each tool once', async () => {
+  test('a long category comes as a bounded first page and the rest after it, each page after the last row of the one before, each tool once', async () => {
     for (const order of ['Upvotes', 'Newest'] as const) {
-      const sent = await requestsOf(() => wholeList('IdeaGen', order));
+      const calls = categoryCalls.length;
+      await wholeList('IdeaGen', order);
+      const pages = client.getQueryData(categoryToolsQuery('IdeaGen', order).queryKey)!.pages;
       assert.deepEqual(
-        sent.map((request) => /offset=(\d+)&limit=(\d+)/.exec(request)?.slice(1).join('+')),
-        ['0+51', '50+1001', '1050+1001'],
+        categoryCalls.slice(calls).map((call) => [call.p_limit, call.p_after_id]),
+        [
+          [FIRST_PAGE_SIZE + 1, undefined],
+          [LATER_PAGE_SIZE + 1, pages[0].rows.at(-1)!.id],
+          [LATER_PAGE_SIZE + 1, pages[1].rows.at(-1)!.id],
+        ],
         order,
       );
-      const pages = client.getQueryData(categoryToolsQuery('IdeaGen', order).queryKey)!.pages;
       assert.deepEqual(
         pages.map((page) => page.rows.length),
         [FIRST_PAGE_SIZE, 1000, GENERATED_TOOLS + SEEDED_PER_CATEGORY - 1050],
@@ -159,14 +172,14 @@ describe('the tools of a category', () => {
     client.removeQueries({ queryKey: toolsKeys.all });
   });
 
-  test('the trending order comes page by page from trending_tools; with no recent vote it is the order by votes', async () => {
+  test('the trending order comes page by page from category_tools; with no recent vote it is the order by votes', async () => {
     const sent = await requestsOf(() => wholeList('IdeaGen', 'Trending'));
     const pages = client.getQueryData(categoryToolsQuery('IdeaGen', 'Trending').queryKey)!.pages;
     assert.deepEqual(
       pages.map((page) => page.rows.length),
       [FIRST_PAGE_SIZE, 1000, GENERATED_TOOLS + SEEDED_PER_CATEGORY - 1050],
     );
-    assert.deepEqual(sent, Array(pages.length).fill('POST /rest/v1/rpc/trending_tools'));
+    assert.deepEqual(sent, Array(pages.length).fill('POST /rest/v1/rpc/category_tools'));
     await wholeList('IdeaGen', 'Upvotes');
     assert.deepEqual(
       rowsOfPages(client.getQueryData(categoryToolsQuery('IdeaGen', 'Trending').queryKey)).map(

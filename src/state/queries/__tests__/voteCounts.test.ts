@@ -38,10 +38,10 @@ async function cachedLists() {
   const [first, voted, third, fourth] = [rowOf(1, 9), rowOf(VOTED, 7), rowOf(3, 3), rowOf(4, 5)];
   client.setQueryData(byVotesKey, {
     pages: [
-      { rows: [first, voted], nextOffset: 2 },
-      { rows: [third], nextOffset: null },
+      { rows: [first, voted], next: { id: voted.id, upvotes: voted.Upvotes, recentVotes: null } },
+      { rows: [third], next: null },
     ],
-    pageParams: [0, 2],
+    pageParams: [null, { after: { id: voted.id, upvotes: voted.Upvotes, recentVotes: null }, limit: 1000 }],
   });
   client.setQueryData(favoritesKey, [fourth, rowOf(VOTED, 6)], { updatedAt: Date.now() - 60_000 });
   client.setQueryData(otherToolKey, fourth);
