@@ -12,7 +12,6 @@ const REST_CLASSES: Partial<Record<string, RequestClass>> = {
   Tools: 'tools',
   'rpc/category_tools': 'tools',
   Ads: 'ads',
-  'rpc/category_tools': 'tools',
   'rpc/vote_for_tool': 'vote',
 };
 
