@@ -370,8 +370,8 @@ describe('the catalogue in the web build', () => {
       let release = () => undefined as void;
       const released = new Promise<void>((resolve) => (release = resolve));
       let held = 0;
-      const toolsTable = (url: URL) => url.pathname === '/rest/v1/Tools';
-      await page.route(toolsTable, async (route) => {
+      const categoryPages = (url: URL) => url.pathname === '/rest/v1/rpc/category_tools';
+      await page.route(categoryPages, async (route) => {
         held += 1;
         await released;
         await route.continue();
@@ -385,7 +385,7 @@ describe('the catalogue in the web build', () => {
       await waitUntil(async () => held === 1);
       release();
       await waitForVote(page, top.Name, false, top.Upvotes + 1);
-      await page.unroute(toolsTable);
+      await page.unroute(categoryPages);
       assert.equal(held, 1, 'one list read behind the kept one');
       assert.equal(await shown('toolsSpinner')(), false, 'no spinner on the second start');
       assert.equal(await shown('emptyList')(), false, 'the list never showed empty');

@@ -17,22 +17,26 @@ type DehydratedQuery = DehydratedState['queries'][number];
  * `commentsKeys`), in the order they give way when the kept cache grows too large: the comments
  * first, the lists last.
  */
-export const KEPT_QUERY_KINDS = {
-  comments: commentsKeys.all,
-  tool: ['tools', 'tool'],
-  categoryList: ['tools', 'category'],
-} as const satisfies Record<string, QueryKey>;
-
-const GIVE_WAY_ORDER: readonly QueryKey[] = [
-  KEPT_QUERY_KINDS.comments,
-  KEPT_QUERY_KINDS.tool,
-  KEPT_QUERY_KINDS.categoryList,
+const KEPT_KINDS: readonly { prefix: QueryKey; keyLength?: number }[] = [
+  { prefix: commentsKeys.all },
+  { prefix: ['tools', 'tool'] },
+  // A category's list; a search within it extends its key and is not kept.
+  { prefix: ['tools', 'category'], keyLength: 4 },
 ];
+const CATEGORY_LIST = KEPT_KINDS.length - 1;
+
+/** The starts of the keys of the kept kinds of query. */
+export const KEPT_QUERY_PREFIXES: readonly QueryKey[] = KEPT_KINDS.map(({ prefix }) => prefix);
 
 /** At most this many bytes of the cache (UTF-8, as stored) are kept. */
 export const MAX_KEPT_BYTES = 1_000_000;
 
-const rankOf = (queryKey: QueryKey) => GIVE_WAY_ORDER.findIndex((kind) => partialMatchKey(queryKey, kind));
+/** The kept kind of a key, as its place in the order of giving way; -1 for a key not kept. */
+const rankOf = (queryKey: QueryKey) =>
+  KEPT_KINDS.findIndex(
+    ({ prefix, keyLength }) =>
+      partialMatchKey(queryKey, prefix) && (keyLength === undefined || queryKey.length === keyLength),
+  );
 
 /** Whether a query is kept between starts: a list of a category, a tool's row or its comments, read successfully. */
 export function isKeptQuery(query: Query): boolean {
@@ -51,7 +55,7 @@ export const KEPT_DEHYDRATE_OPTIONS: DehydrateOptions = {
  */
 function firstPageOnly(query: DehydratedQuery): DehydratedQuery {
   const data = query.state.data as InfiniteData<unknown, unknown> | undefined;
-  if (!partialMatchKey(query.queryKey, KEPT_QUERY_KINDS.categoryList) || !data) return query;
+  if (rankOf(query.queryKey) !== CATEGORY_LIST || !data) return query;
   const firstPage = { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
   return { ...query, state: { ...query.state, data: firstPage } };
 }

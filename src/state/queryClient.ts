@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { KEPT_QUERY_KINDS } from './queryCacheContent';
+import { KEPT_QUERY_PREFIXES } from './queryCacheContent';
 
 /** How long what was read counts as fresh: a screen opened again after that reads it again. */
 export const STALE_TIME_MS = 30_000;
@@ -30,7 +30,8 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
-  for (const kind of Object.values(KEPT_QUERY_KINDS))
-    client.setQueryDefaults(kind, { gcTime: KEPT_QUERY_GC_TIME_MS });
+  // By the start of the key: the searches within a category, whose keys extend its list's, stay as long.
+  for (const prefix of KEPT_QUERY_PREFIXES)
+    client.setQueryDefaults(prefix, { gcTime: KEPT_QUERY_GC_TIME_MS });
   return client;
 }

@@ -27,6 +27,7 @@ describe('what the device keeps of the query cache', () => {
     ];
     const notKept: QueryKey[] = [
       toolsKeys.search('idea'),
+      toolsKeys.categorySearch('IdeaGen', 'Upvotes', 'idea'),
       toolsKeys.favorites([7]),
       adsKeys.banner(1),
       adsKeys.ownedBy('ada'),
