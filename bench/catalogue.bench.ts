@@ -45,7 +45,8 @@ const SCENARIOS = {
 } satisfies Record<string, Partial<RequestCounts>>;
 type Scenario = keyof typeof SCENARIOS;
 
-const TOOL_LIST = '[aria-label="Tools"]';
+/** The home page's scrolling list (its rows are the list named "Tools" inside it). */
+const TOOL_LIST = '[data-testid="tool-list"]';
 const VOTE_BUTTONS = '[aria-label^="Vote for "]';
 const voteButton = (tool: string) => `[aria-label=${JSON.stringify(`Vote for ${tool}`)}]`;
 

@@ -83,7 +83,10 @@ export function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** The rules and options Lighthouse's accessibility audit runs axe with, so that both find the same. */
+/**
+ * The rules and options Lighthouse's accessibility audit runs axe with, less the rules its score
+ * counts nothing for, so that a page passing here loses no point there.
+ */
 const LIGHTHOUSE_AXE_OPTIONS: RunOptions = {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
   resultTypes: ['violations'],
@@ -97,25 +100,27 @@ const LIGHTHOUSE_AXE_OPTIONS: RunOptions = {
       'aria-prohibited-attr',
       'aria-treeitem-name',
       'aria-text',
-      'empty-heading',
       'heading-order',
       'html-xml-lang-mismatch',
-      'identical-links-same-purpose',
       'image-redundant-alt',
       'input-button-name',
-      'label-content-name-mismatch',
-      'landmark-one-main',
       'link-in-text-block',
       'meta-viewport',
       'select-name',
       'skip-link',
       'tabindex',
       'table-duplicate-name',
-      'table-fake-caption',
       'target-size',
-      'td-has-header',
     ].map((rule) => [rule, { enabled: true }]),
     ...[
+      // Run by Lighthouse, but of no weight in its score.
+      'empty-heading',
+      'identical-links-same-purpose',
+      'label-content-name-mismatch',
+      'landmark-one-main',
+      'table-fake-caption',
+      'td-has-header',
+      // Not run by Lighthouse.
       'area-alt',
       'aria-braille-equivalent',
       'aria-roledescription',
@@ -138,7 +143,7 @@ const LIGHTHOUSE_AXE_OPTIONS: RunOptions = {
 
 /**
  * What axe finds on the page with the rules Lighthouse scores accessibility by: one line per rule
- * broken, naming the rule and the first elements that break it.
+ * broken, naming the rule and the first three elements that break it.
  */
 export async function axeViolations(page: Page): Promise<string[]> {
   await page.evaluate(axe.source);

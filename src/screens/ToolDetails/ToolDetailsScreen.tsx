@@ -22,6 +22,7 @@ import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet } from '@/ui/OverlayPanels';
 import { valueOrDefault } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
+import { listOfRows } from '@/ui/listOfRows';
 import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';
 import { useToolQuery, type Tool } from '@/state/queries/tools';
@@ -122,7 +123,7 @@ function ToolHeader({
         <Image
           source={{ uri: shownPicture(tool?.Image, settings.defaultToolPicture) }}
           accessibilityLabel={`Picture of ${tool?.Name ?? 'the tool'}`}
-          contentFit="fill"
+          contentFit="cover"
           testID="tool-picture"
           style={styles.picture}
         />
@@ -212,8 +213,7 @@ export function ToolDetailsScreen({ toolId }: { toolId: number | null }) {
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <FlatList<CommentView>
-        role="list"
-        aria-label="Comments"
+        {...listOfRows('Comments')}
         data={model.comments ?? []}
         keyExtractor={(comment) => String(comment.id)}
         renderItem={({ item }) => (
