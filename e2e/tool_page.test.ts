@@ -89,7 +89,7 @@ describe('the tool page in the web build', () => {
     assert.equal(await page.title(), `${tool.Name} — Zelnor`);
     await page.getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
     await page.getByText(`${count} Comments`, { exact: true }).waitFor();
-    await page.getByText(HOME_CATEGORY, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(HOME_CATEGORY, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('tool-picture').locator('img').getAttribute('src'), tool.Image);
 
     const rows = await listedComments(page);
@@ -275,8 +275,8 @@ describe('the tool page in the web build', () => {
     });
     await page.goto(`${harness.appUrl}/toolDetails?${crafted}`);
     await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
-    await page.getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
-    await page.getByText(HOME_CATEGORY, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(HOME_CATEGORY, { exact: true }).waitFor();
     for (const text of ['Free GPT-6 access', 'Sign in again to claim it', '99999 Upvotes']) {
       assert.equal(await page.getByText(text).count(), 0, `"${text}" is not shown`);
     }
@@ -377,7 +377,7 @@ describe('the tool page in the web build', () => {
     // The tool's page shows its own category; taking it out of the favourites there keeps it
     // listed until the favourites page is opened again.
     await openTool(page, most.Name);
-    await page.getByText(most.Category, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(most.Category, { exact: true }).waitFor();
     const favourite = page.getByRole('button', { name: 'Favourite' });
     assert.equal(await favourite.getAttribute('aria-pressed'), 'true');
     await favourite.click();

@@ -117,7 +117,7 @@ function ToolHeader({
 }) {
   const category = tool === null ? '' : valueOrDefault(tool.Category, DEFAULT_CATEGORY_TEXT);
   return (
-    <View>
+    <View testID="tool-header">
       <BackRow style={styles.backRow} />
       <AnimateOnPageLoad info={ANIMATIONS.pictureCard} style={styles.card}>
         <Image
