@@ -1,8 +1,7 @@
 // Cold start of the web build, side by side with a blank Expo app made from the same node_modules:
 // first paint, first contentful paint, when the login page shows after the splash, the start-up
 // scripts' sizes, and files fetched twice. Exits non-zero when a goal is missed.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +10,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server.ts';
+import { BLANK_APP_DIR, exportWeb, writeBlankApp } from './support/blank_app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const RUNS = 5;
@@ -18,55 +18,6 @@ const GOALS = { fcpRatio: 1.2, entryGzipBytes: 450 * 1024, loginAfterSplashMs: 1
 
 type Timings = { firstPaint: number; firstContentfulPaint: number; ready: number; splashEnd: number | null };
 type Run = Timings & { duplicates: string[]; scriptBytes: number };
-
-/** A blank app: a root Stack layout and one page showing a text, resolved from this repository's packages. */
-function writeBlankApp(dir: string): void {
-  mkdirSync(path.join(dir, 'app'), { recursive: true });
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'blank', private: true, main: 'expo-router/entry' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'Blank',
-        slug: 'blank',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: ['expo-router'],
-      },
-    }),
-    'metro.config.js': [
-      "const path = require('node:path');",
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(ROOT)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-    ].join('\n'),
-    'app/_layout.tsx':
-      "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
-    'app/index.tsx':
-      "import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>Blank</Text>;\n}\n",
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
-}
-
-function exportWeb(projectDir: string, outputDir: string): void {
-  const run = spawnSync(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        NODE_PATH: path.join(ROOT, 'node_modules'),
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (run.status !== 0)
-    throw new Error(`expo export in ${projectDir} failed:\n${(run.stdout + run.stderr).slice(-3000)}`);
-}
 
 function entryScript(outputDir: string): { raw: number; gzip: number } {
   const dir = path.join(outputDir, '_expo/static/js/web');
@@ -152,7 +103,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'zelnor-cold-start-'));
-  const blankProject = path.join(ROOT, 'bench', '.blank-app');
+  const blankProject = BLANK_APP_DIR;
   let servers: StaticServer[] = [];
   let browser: Browser | null = null;
   try {

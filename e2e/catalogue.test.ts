@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { createTestUser, signInTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
-import { accessibilityProblems, focusedName } from './support/accessibility.ts';
+import { accessibilityProblems, axeViolations, focusedName } from './support/accessibility.ts';
 import { waitForKeptQueryCaches } from './support/accounts.ts';
 import {
   catalogueTools,
@@ -103,6 +103,7 @@ describe('the catalogue in the web build', () => {
       `the tile (${JSON.stringify(tile)}) lies within the bar (${JSON.stringify(bar)})`,
     );
     assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await axeViolations(page), []);
     await session.screenshot('home-page');
     // Opening the page cost one list and one advertisement.
     assert.equal(categoryPageRequests(session).length, 1);
@@ -606,6 +607,7 @@ describe('the catalogue in the web build', () => {
     await openNavigation();
     await session.screenshot('navigation-menu');
     assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await axeViolations(page), []);
     assert.deepEqual(
       await navigation
         .getByRole('link')
@@ -681,6 +683,7 @@ describe('the catalogue in the web build', () => {
     const sideMenu = await openSideMenu(page);
     await focusInOverlay(page, 'Account menu');
     assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await axeViolations(page), []);
     await session.screenshot('side-menu');
     await page.keyboard.press('Escape');
     await sideMenu.waitFor({ state: 'detached' });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { localStack } from '../server/src/config.ts';
 import { createTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
-import { accessibilityProblems } from './support/accessibility.ts';
+import { accessibilityProblems, axeViolations } from './support/accessibility.ts';
 import { signInOnLoginPage, withHarness, type AppSession, type E2eHarness } from './support/harness.ts';
 
 // The smallest PNG: one transparent pixel.
@@ -157,6 +157,7 @@ describe('proposals of tools and advertisements in the web build', () => {
     const { page } = session;
     assert.equal(await page.title(), 'Submit a tool — Zelnor');
     assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await axeViolations(page), []);
 
     const before = session.requests.length;
     await page.getByRole('button', { name: 'Submit My Tool' }).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
-import { accessibilityProblems, focusedName } from './support/accessibility.ts';
+import { accessibilityProblems, axeViolations, focusedName } from './support/accessibility.ts';
 import {
   onlyConnectivityProbesRefused,
   recordOpenedLinks,
@@ -91,7 +91,7 @@ describe('the tool page in the web build', () => {
     assert.equal(await page.title(), `${tool.Name} — Zelnor`);
     await page.getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
     await page.getByText(`${count} Comments`, { exact: true }).waitFor();
-    await list.getByText(HOME_CATEGORY, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(HOME_CATEGORY, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('tool-picture').locator('img').getAttribute('src'), tool.Image);
 
     const rows = await listedComments(page);
@@ -106,6 +106,7 @@ describe('the tool page in the web build', () => {
     assert.match((await pictureOf(older)) ?? '', /\/static\/default-profile\.png$/);
 
     assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await axeViolations(page), []);
     await session.screenshot('tool-page');
     // Scrolling, redrawing and opening the sheet send no further query.
     await page.getByRole('button', { name: 'Write a comment' }).click();
@@ -276,9 +277,8 @@ describe('the tool page in the web build', () => {
     });
     await page.goto(`${harness.appUrl}/toolDetails?${crafted}`);
     await page.getByRole('heading', { name: tool.Name, exact: true }).waitFor();
-    const list = page.getByRole('list', { name: 'Comments' });
-    await list.getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
-    await list.getByText(HOME_CATEGORY, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(`${tool.Upvotes} Upvotes`, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(HOME_CATEGORY, { exact: true }).waitFor();
     for (const text of ['Free GPT-6 access', 'Sign in again to claim it', '99999 Upvotes']) {
       assert.equal(await page.getByText(text).count(), 0, `"${text}" is not shown`);
     }
@@ -360,6 +360,7 @@ describe('the tool page in the web build', () => {
     await openFavoritesPage(page);
     assert.deepEqual(await toolNamesIn(page, 'Favourite tools'), [most.Name, fewer.Name, least.Name]);
     assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await axeViolations(page), []);
     await session.screenshot('favourites');
 
     const vote = page.getByRole('button', { name: `Vote for ${fewer.Name}` });
@@ -373,7 +374,7 @@ describe('the tool page in the web build', () => {
     // The tool's page shows its own category; taking it out of the favourites there keeps it
     // listed until the favourites page is opened again.
     await openTool(page, most.Name);
-    await page.getByRole('list', { name: 'Comments' }).getByText(most.Category, { exact: true }).waitFor();
+    await page.getByTestId('tool-header').getByText(most.Category, { exact: true }).waitFor();
     const favourite = page.getByRole('button', { name: 'Favourite' });
     assert.equal(await favourite.getAttribute('aria-pressed'), 'true');
     await favourite.click();
@@ -405,6 +406,7 @@ describe('the tool page in the web build', () => {
     await waitForVote(page, tool.Name, true, tool.Upvotes + 1);
     await page.getByText(`${tool.Upvotes + 1} Upvotes`, { exact: true }).waitFor();
     assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await axeViolations(page), []);
     await session.screenshot('tool-page-voted');
 
     await page.getByRole('button', { name: 'Back' }).click();

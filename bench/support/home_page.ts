@@ -10,7 +10,8 @@ import { runInPage } from './page_script.ts';
 /** A list measured against another: its category and the label of the tile that opens it. */
 export type MeasuredList<Name extends string = string> = { name: Name; category: string; tile: string };
 
-export const TOOL_LIST = '[aria-label="Tools"]';
+/** The home page's scrolling list (its rows are the list named "Tools" inside it). */
+export const TOOL_LIST = '[data-testid="tool-list"]';
 export const VOTE_BUTTONS = '[aria-label^="Vote for "]';
 export const voteButton = (tool: string) => `[aria-label=${JSON.stringify(`Vote for ${tool}`)}]`;
 

@@ -1,3 +1,4 @@
+import axe, { type RunOptions } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
 /** The roles of the things a user operates; each needs a name a screen reader can say. */
@@ -80,4 +81,79 @@ export function focusedName(page: Page): Promise<string> {
     if (!element || element === document.body) return '(nothing)';
     return element.getAttribute('aria-label') ?? element.innerText.trim();
   });
+}
+
+/**
+ * The rules and options Lighthouse's accessibility audit runs axe with, less the rules its score
+ * counts nothing for, so that a page passing here loses no point there.
+ */
+const LIGHTHOUSE_AXE_OPTIONS: RunOptions = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+  resultTypes: ['violations'],
+  rules: Object.fromEntries([
+    ...[
+      'accesskeys',
+      'aria-allowed-role',
+      'aria-conditional-attr',
+      'aria-deprecated-role',
+      'aria-dialog-name',
+      'aria-prohibited-attr',
+      'aria-treeitem-name',
+      'aria-text',
+      'heading-order',
+      'html-xml-lang-mismatch',
+      'image-redundant-alt',
+      'input-button-name',
+      'link-in-text-block',
+      'meta-viewport',
+      'select-name',
+      'skip-link',
+      'tabindex',
+      'table-duplicate-name',
+      'target-size',
+    ].map((rule) => [rule, { enabled: true }]),
+    ...[
+      // Run by Lighthouse, but of no weight in its score.
+      'empty-heading',
+      'identical-links-same-purpose',
+      'label-content-name-mismatch',
+      'landmark-one-main',
+      'table-fake-caption',
+      'td-has-header',
+      // Not run by Lighthouse.
+      'area-alt',
+      'aria-braille-equivalent',
+      'aria-roledescription',
+      'audio-caption',
+      'blink',
+      'duplicate-id',
+      'frame-focusable-content',
+      'frame-title-unique',
+      'marquee',
+      'nested-interactive',
+      'no-autoplay-audio',
+      'role-img-alt',
+      'scrollable-region-focusable',
+      'server-side-image-map',
+      'summary-name',
+      'svg-img-alt',
+    ].map((rule) => [rule, { enabled: false }]),
+  ]),
+};
+
+/**
+ * What axe finds on the page with the rules Lighthouse scores accessibility by: one line per rule
+ * broken, naming the rule and the first three elements that break it.
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axe.source);
+  const violations = await page.evaluate(async (options) => {
+    const inPage = (window as unknown as { axe: typeof axe }).axe;
+    const results = await inPage.run(document, options);
+    return results.violations.map((violation) => ({
+      rule: violation.id,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, LIGHTHOUSE_AXE_OPTIONS);
+  return violations.map(({ rule, targets }) => `${rule}: ${targets.slice(0, 3).join(' | ')}`);
 }

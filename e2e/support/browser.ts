@@ -25,13 +25,30 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** Headless Chromium with a fresh profile; the sandbox is dropped only when running as root. */
+/** The sandbox is dropped only when running as root. */
+function chromiumFlags(): string[] {
+  return process.getuid?.() === 0 ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS;
+}
+
+/** Headless Chromium with a fresh profile. */
 export function launchBrowser(): Promise<Browser> {
-  const runningAsRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags() });
+}
+
+/**
+ * Headless Chromium on the profile in `userDataDir`, whose DevTools endpoint also listens on
+ * 127.0.0.1:`debuggingPort` so that another tool can drive the same browser; its tabs share the
+ * returned context's storage. Every host but localhost and 127.0.0.1 resolves to nothing.
+ */
+export function launchDebuggableBrowser(userDataDir: string, debuggingPort: number): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: runningAsRoot ? [...CHROMIUM_FLAGS, '--no-sandbox'] : CHROMIUM_FLAGS,
+    args: [
+      ...chromiumFlags(),
+      `--remote-debugging-port=${debuggingPort}`,
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
   });
 }
 

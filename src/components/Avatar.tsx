@@ -1,6 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 
 import { settings } from '@/settings';
+import { DECORATIVE_PICTURE } from '@/ui/decorativePicture';
 import { shownPicture } from '@/lib/pictureSources';
 
 /**
@@ -31,8 +32,7 @@ export function Avatar({
       placeholder={defaultWhileLoading ? settings.defaultProfilePicture : undefined}
       contentFit="cover"
       cachePolicy={cachePolicy}
-      accessible={label !== undefined}
-      accessibilityLabel={label}
+      {...(label === undefined ? DECORATIVE_PICTURE : { accessible: true, accessibilityLabel: label })}
       testID={testID}
       style={{ width: size, height: size, borderRadius: size / 2 }}
     />

@@ -10,6 +10,7 @@ import { FAVORITE_TOOLS_HREF, SUBMITTED_ADS_HREF, SUBMIT_TOOL_HREF } from '@/nav
 import { truncate } from '@/lib/text';
 import { override, theme } from '@/ui/theme';
 import { useAppState } from '@/state/appState';
+import { DECORATIVE_PICTURE } from '@/ui/decorativePicture';
 
 const LOGO = require('../../assets/images/logo_512x512.png');
 
@@ -52,7 +53,7 @@ export function NavigationMenu({
   return (
     <View style={styles.menu}>
       <View style={styles.titleRow}>
-        <Image source={LOGO} accessible={false} contentFit="cover" style={styles.logo} />
+        <Image source={LOGO} {...DECORATIVE_PICTURE} contentFit="cover" style={styles.logo} />
         <Text role="heading" style={titleStyle}>
           Zelnor
         </Text>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -50,6 +50,7 @@ export function Dropdown<T>({
 }) {
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const anchor = useRef<View>(null);
+  const menuId = useId();
   const selected = value !== null && options.includes(value) ? value : null;
 
   const openMenu = () => {
@@ -70,7 +71,8 @@ export function Dropdown<T>({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: menu !== null }}
+        aria-expanded={menu !== null}
+        aria-controls={menuId}
         onPress={openMenu}
         style={[styles.field, { backgroundColor: fillColor, borderColor, borderRadius, height }]}
       >
@@ -81,7 +83,7 @@ export function Dropdown<T>({
           ▾
         </Text>
       </Pressable>
-      <Modal transparent visible={menu !== null} onRequestClose={() => setMenu(null)}>
+      <Modal transparent visible={menu !== null} onRequestClose={() => setMenu(null)} aria-label={label}>
         <Pressable
           accessibilityLabel="Close menu"
           style={StyleSheet.absoluteFill}
@@ -89,6 +91,7 @@ export function Dropdown<T>({
         >
           {menu ? (
             <View
+              id={menuId}
               accessibilityRole="menu"
               style={[
                 styles.menu,

@@ -8,6 +8,12 @@ const SLIDE_MS = 250;
 /** How far a bottom sheet travels as it rises: far enough to start below any screen's edge. */
 const SHEET_TRAVEL = 800;
 
+/**
+ * On the web the modal layer is itself a dialog (react-native-web makes it one), so the layer carries
+ * the name and the panel inside it is no second dialog; on phones the panel is the dialog.
+ */
+const LAYER_IS_DIALOG = Platform.OS === 'web';
+
 /** Where a panel comes from: it slides in from off that edge when it opens. */
 type Edge = 'bottom' | 'leading' | 'trailing';
 
@@ -59,9 +65,7 @@ function SlidingPanel({
       {/* The panel comes first, so that the focus moves into it when the overlay opens; the scrim
           after it is drawn beneath it and is the last Tab stop. */}
       <Animated.View
-        role="dialog"
-        aria-modal
-        aria-label={label}
+        {...(LAYER_IS_DIALOG ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const))}
         style={[style, styles.above, slideIn(progress, edge, size)]}
       >
         {children}
@@ -92,18 +96,26 @@ function Scrim({ label, onClose }: { label: string; onClose: () => void }) {
  * once, so that the system back and Escape work from the first moment; its contents animate in.
  */
 function Overlay({
+  label,
   visible,
   onClose,
   placement,
   children,
 }: {
+  label: string;
   visible: boolean;
   onClose: () => void;
   placement: ViewStyle;
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={LAYER_IS_DIALOG ? label : undefined}
+    >
       <View style={[StyleSheet.absoluteFill, placement]}>{children}</View>
     </Modal>
   );
@@ -123,7 +135,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   return (
-    <Overlay visible={visible} onClose={onClose} placement={styles.atBottom}>
+    <Overlay label={label} visible={visible} onClose={onClose} placement={styles.atBottom}>
       <SlidingPanel label={label} onClose={onClose} edge="bottom" size={SHEET_TRAVEL} style={styles.sheet}>
         {children}
       </SlidingPanel>
@@ -149,6 +161,7 @@ export function SidePanel({
 }) {
   return (
     <Overlay
+      label={label}
       visible={visible}
       onClose={onClose}
       placement={edge === 'leading' ? styles.atStart : styles.atEnd}

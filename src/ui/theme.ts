@@ -2,21 +2,25 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { fontStackOf, fontTraitsOf, resolveFont, toFontWeight, type FontWeight } from './fonts';
 
-/** The app's only colour scheme; it is light whatever the system's appearance. */
+/**
+ * The app's only colour scheme; it is light whatever the system's appearance. The accent, the grey
+ * of counts and icons and the grey of small print are as light as text of them may be and still be
+ * read: 4.5:1 against the background they are drawn on (white; the page's grey for `accent2`).
+ */
 export const LightModeTheme = {
   primary: '#ffffff',
-  secondary: '#f96130',
+  secondary: '#db3c07',
   tertiary: '#e7e9f1',
   alternate: '#39d2c0',
   primaryText: '#101213',
   secondaryText: '#57636c',
   primaryBackground: '#f1f4f8',
   secondaryBackground: '#ffffff',
-  accent2: '#757575',
+  accent2: '#6f6f6f',
   error: '#e21c3d',
   primaryBtnText: '#ffffff',
   lineColor: '#e0e3e7',
-  grayIcon: '#95a1ac',
+  grayIcon: '#697886',
 } as const;
 
 export type ThemeColors = typeof LightModeTheme;
@@ -105,8 +109,7 @@ export type TypographyRole = keyof typeof ThemeTypography;
 /** Text styles that several screens share, named for what they label. */
 export const textStyles = {
   /**
-   * The label of a filled accent button ("Login", "Send Password"). White on the accent is 3.1:1,
-   * enough only for large text: bold and above 18.66 px.
+   * The label of a filled accent button ("Login", "Send Password"): white on the accent, 4.5:1.
    */
   primaryButton: override(ThemeTypography.titleSmall, {
     fontFamily: 'Poppins',

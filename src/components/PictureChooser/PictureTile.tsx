@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
 import { theme } from '@/ui/theme';
 import { settings } from '@/settings';
+import { DECORATIVE_PICTURE } from '@/ui/decorativePicture';
 
 import { UploadProgressBar } from './UploadProgressBar';
 import { usePictureChooser } from './usePictureChooser';
@@ -43,7 +44,7 @@ export function PictureTile({
         <Image
           source={{ uri: picture === '' ? settings.emptyPlaceholderPicture : picture }}
           contentFit="cover"
-          accessible={false}
+          {...DECORATIVE_PICTURE}
           testID="picture-tile-image"
           style={styles.picture}
         />

@@ -6,6 +6,7 @@ import { QueryPending } from '@/components/QueryFailure';
 import { override, theme } from '@/ui/theme';
 import { currentSystem } from '@/platform/deviceSystem';
 import { settings } from '@/settings';
+import { DECORATIVE_PICTURE } from '@/ui/decorativePicture';
 
 import { adSlotContent, runAdTap, usePromotedAd } from './usePromotedAd';
 
@@ -26,9 +27,9 @@ export function PromotedAd() {
       {content.paidLabel ? <Text style={styles.paid}>Paid Ad</Text> : null}
       <Image
         source={content.picture}
-        contentFit="fill"
+        contentFit="cover"
         cachePolicy="memory-disk"
-        accessible={false}
+        {...DECORATIVE_PICTURE}
         testID="promoted-ad-picture"
         style={styles.picture}
       />

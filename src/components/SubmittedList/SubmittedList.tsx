@@ -16,6 +16,7 @@ import { theme, override } from '@/ui/theme';
 import { settings } from '@/settings';
 import { useAppState } from '@/state/appState';
 import { shownPicture } from '@/lib/pictureSources';
+import { DECORATIVE_PICTURE } from '@/ui/decorativePicture';
 
 import {
   MODIFICATION_REQUEST_SUBJECT,
@@ -62,7 +63,7 @@ function Card({
     <View role="listitem" style={styles.card}>
       <Image
         source={{ uri: shownPicture(entry.image, settings.emptyPlaceholderPicture) }}
-        accessible={false}
+        {...DECORATIVE_PICTURE}
         contentFit="cover"
         style={styles.cardPicture}
       />

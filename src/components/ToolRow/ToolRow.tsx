@@ -10,6 +10,7 @@ import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';
 import { shownPicture } from '@/lib/pictureSources';
 import type { Tool } from '@/state/queries/tools';
+import { DECORATIVE_PICTURE } from '@/ui/decorativePicture';
 
 import { categoryName } from './categoryName';
 import { rowTexts, toolDetailsParams } from './toolRowText';
@@ -57,7 +58,7 @@ export const ToolRow = memo(function ToolRow({
           source={shownPicture(tool.Image, settings.defaultToolPicture)}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessible={false}
+          {...DECORATIVE_PICTURE}
           style={styles.picture}
         />
         <View style={styles.texts}>

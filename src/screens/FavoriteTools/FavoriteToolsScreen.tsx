@@ -9,6 +9,7 @@ import { ToolRow, toolKey } from '@/components/ToolRow/ToolRow';
 import { usePageTitle } from '@/navigation/pageTitle';
 import type { Tool } from '@/state/queries/tools';
 import { PageFocusScope } from '@/ui/PageFocusScope';
+import { listOfRows } from '@/ui/listOfRows';
 import { theme } from '@/ui/theme';
 
 import { NoFavorites } from './components/NoFavorites';
@@ -29,8 +30,7 @@ export function FavoriteToolsScreen() {
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <FlatList<Tool>
-        role="list"
-        aria-label="Favourite tools"
+        {...listOfRows('Favourite tools')}
         data={tools}
         keyExtractor={toolKey}
         renderItem={renderTool}

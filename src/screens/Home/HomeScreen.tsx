@@ -14,6 +14,7 @@ import { Dropdown } from '@/ui/Dropdown';
 import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet, SidePanel } from '@/ui/OverlayPanels';
 import { PageFocusScope } from '@/ui/PageFocusScope';
+import { listOfRows } from '@/ui/listOfRows';
 import { override, theme } from '@/ui/theme';
 import type { Tool } from '@/state/queries/tools';
 
@@ -83,8 +84,8 @@ export function HomeScreen({ category }: { category: string }) {
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <FlatList<Tool>
-        role="list"
-        aria-label="Tools"
+        {...listOfRows('Tools')}
+        testID="tool-list"
         data={rows}
         keyExtractor={toolKey}
         renderItem={renderTool}

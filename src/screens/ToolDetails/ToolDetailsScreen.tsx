@@ -22,6 +22,7 @@ import { usePageTitle } from '@/navigation/pageTitle';
 import { BottomSheet } from '@/ui/OverlayPanels';
 import { valueOrDefault } from '@/lib/text';
 import { PageFocusScope } from '@/ui/PageFocusScope';
+import { listOfRows } from '@/ui/listOfRows';
 import { override, theme } from '@/ui/theme';
 import { settings } from '@/settings';
 import { useToolQuery, type Tool } from '@/state/queries/tools';
@@ -116,13 +117,13 @@ function ToolHeader({
 }) {
   const category = tool === null ? '' : valueOrDefault(tool.Category, DEFAULT_CATEGORY_TEXT);
   return (
-    <View>
+    <View testID="tool-header">
       <BackRow style={styles.backRow} />
       <AnimateOnPageLoad info={ANIMATIONS.pictureCard} style={styles.card}>
         <Image
           source={{ uri: shownPicture(tool?.Image, settings.defaultToolPicture) }}
           accessibilityLabel={`Picture of ${tool?.Name ?? 'the tool'}`}
-          contentFit="fill"
+          contentFit="cover"
           testID="tool-picture"
           style={styles.picture}
         />
@@ -212,8 +213,7 @@ export function ToolDetailsScreen({ toolId }: { toolId: number | null }) {
   return (
     <PageFocusScope style={styles.page} safeArea={['top']}>
       <FlatList<CommentView>
-        role="list"
-        aria-label="Comments"
+        {...listOfRows('Comments')}
         data={model.comments ?? []}
         keyExtractor={(comment) => String(comment.id)}
         renderItem={({ item }) => (

@@ -1,17 +1,30 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
+
 import { FONT_FILES, resolveFont, STARTUP_FONTS } from '@/ui/fonts';
 import { fontTraits, LightModeTheme, override, theme, textStyles, ThemeTypography } from '@/ui/theme';
 
+extend([a11yPlugin]);
+
 describe('the theme', () => {
   it('has the light colours', () => {
-    expect([LightModeTheme.primaryText, LightModeTheme.primaryBackground, LightModeTheme.secondary]).toEqual([
-      '#101213',
-      '#f1f4f8',
-      '#f96130',
-    ]);
+    expect([LightModeTheme.primaryText, LightModeTheme.primaryBackground]).toEqual(['#101213', '#f1f4f8']);
     expect(theme.secondaryText).toBe('#57636c');
+  });
+
+  // Small text needs 4.5:1 to be read (WCAG AA); these pairs are drawn as small text on the screens.
+  it.each([
+    ['a count or link in the accent', theme.secondary, theme.secondaryBackground],
+    ['a label on the accent', theme.primaryBtnText, theme.secondary],
+    ['a count in grey', theme.grayIcon, theme.secondaryBackground],
+    ['small print on the page', theme.accent2, theme.primaryBackground],
+    ['a description in a row', theme.accent2, theme.secondaryBackground],
+    ['secondary text on the page', theme.secondaryText, theme.primaryBackground],
+  ])('%s is readable: %s on %s', (_, text, background) => {
+    expect(colord(text).contrast(background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

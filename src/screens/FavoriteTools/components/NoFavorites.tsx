@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '@/ui/theme';
 import { settings } from '@/settings';
+import { DECORATIVE_PICTURE } from '@/ui/decorativePicture';
 
 export const HOW_TO_ADD_A_FAVORITE = 'No favourites yet: tap the bookmark on a tool’s page to add one.';
 
@@ -13,7 +14,7 @@ export function NoFavorites() {
       <Image
         source={settings.emptyPlaceholderPicture}
         contentFit="contain"
-        accessible={false}
+        {...DECORATIVE_PICTURE}
         testID="no-favorites-picture"
         style={styles.picture}
       />
