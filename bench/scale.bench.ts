@@ -197,6 +197,7 @@ async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
   await openHomePage(bench, LARGE.category, tool);
   await bench.requests.quiet(QUIET_MS);
   const held: (() => void)[] = [];
+  const continued: Promise<void>[] = [];
   const toolsRequests: Request[] = [];
   const onRequest = (request: Request) => {
     if (isToolsUrl(request.url())) toolsRequests.push(request);
@@ -204,7 +205,11 @@ async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
   page.on('request', onRequest);
   await page.route(
     (url) => isToolsUrl(url.href),
-    (route) => new Promise<void>((release) => held.push(release)).then(() => route.continue()),
+    (route) => {
+      const sent = new Promise<void>((release) => held.push(release)).then(() => route.continue());
+      continued.push(sent);
+      return sent;
+    },
   );
   try {
     await page.reload();
@@ -228,8 +233,10 @@ async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
     };
   } finally {
     page.off('request', onRequest);
+    // Every held request goes on before its handler is removed, so that none is handled twice.
     for (const release of held.splice(0)) release();
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await Promise.allSettled(continued);
+    await page.unrouteAll();
     await bench.requests.quiet(QUIET_MS);
   }
 }
