@@ -198,6 +198,7 @@ async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
   await bench.requests.quiet(QUIET_MS);
   const held: (() => void)[] = [];
   const continued: Promise<void>[] = [];
+  let holding = true;
   const toolsRequests: Request[] = [];
   const onRequest = (request: Request) => {
     if (isToolsUrl(request.url())) toolsRequests.push(request);
@@ -206,6 +207,7 @@ async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
   await page.route(
     (url) => isToolsUrl(url.href),
     (route) => {
+      if (!holding) return route.continue();
       const sent = new Promise<void>((release) => held.push(release)).then(() => route.continue());
       continued.push(sent);
       return sent;
@@ -234,6 +236,7 @@ async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
   } finally {
     page.off('request', onRequest);
     // Every held request goes on before its handler is removed, so that none is handled twice.
+    holding = false;
     for (const release of held.splice(0)) release();
     await Promise.allSettled(continued);
     await page.unrouteAll();
