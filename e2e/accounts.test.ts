@@ -171,7 +171,7 @@ describe('the browser history after the session ends', () => {
     await page.getByRole('button', { name: 'Delete My Account' }).click();
     await page
       .getByRole('dialog', { name: 'Delete Your Account' })
-      .getByRole('button', { name: 'Delete' })
+      .getByRole('button', { name: 'Delete', exact: true })
       .click();
     await page.waitForURL((url) => url.pathname === '/loginPage');
 

@@ -7,8 +7,8 @@ import type { TestUser } from '../../server/test/support/users.ts';
 import { signInOnLoginPage, type AppSession, type E2eHarness } from './harness.ts';
 
 /** The theme's colours of a vote column: orange once voted, grey otherwise. */
-export const VOTED_COLOUR = 'rgb(249, 97, 48)';
-export const NOT_VOTED_COLOUR = 'rgb(149, 161, 172)';
+export const VOTED_COLOUR = 'rgb(219, 60, 7)';
+export const NOT_VOTED_COLOUR = 'rgb(105, 120, 134)';
 
 /** A tool as the visible home page lists it. */
 export type ShownTool = { name: string; count: number; voted: boolean };

@@ -63,7 +63,7 @@ describe('filters', () => {
   });
 
   const refused: [string, string, number][] = [
-    ['gt.5', 'PGRST127', 400],
+    ['neq.5', 'PGRST127', 400],
     ['not.eq.5', 'PGRST127', 400],
     ['is.5', 'PGRST100', 400],
     ['is.null;drop table "Tools"', 'PGRST100', 400],
