@@ -352,7 +352,8 @@ describe('profile settings in the web build', () => {
       await sheet
         .getByRole('button')
         .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label'))),
-      ['Gallery', 'Camera'],
+      // The dialog is the whole layer, so the tap outside the sheet is one of its named controls.
+      ['Gallery', 'Camera', 'Close Choose Source'],
     );
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
