@@ -55,10 +55,10 @@ const isToolsUrl = (url: string) => /\/rest\/v1\/(Tools|rpc\/category_tools)\b/.
 
 /**
  * A second start: when its first row showed after the home page mounted (null: not while its tools
- * requests were held, so not from the cache), and how long before the row was seen in the page the
- * first tools request was sent (negative: after it; null: none was sent).
+ * requests were held, so not from the cache), and how many tools requests (the refresh behind the
+ * kept list) had been sent by the time the row was seen.
  */
-type CacheStart = { shownAfterMount: number | null; refreshLead: number | null };
+type CacheStart = { shownAfterMount: number | null; refreshesSent: number };
 
 type SizeFigures = {
   size: number;
@@ -186,11 +186,6 @@ async function scrolledFigures(bench: Bench, tool: string): Promise<SizeFigures[
   }
 }
 
-/** The page's time origin, to set a request's start (epoch milliseconds) against the page's clock. */
-function timeOrigin(): number {
-  return performance.timeOrigin;
-}
-
 /** The page reloaded on the long list with every tools request held until its first row shows. */
 async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
   const { page, session } = bench;
@@ -222,18 +217,13 @@ async function cacheStart(bench: Bench, tool: string): Promise<CacheStart> {
         () => false,
       ))
     ) {
-      return { shownAfterMount: null, refreshLead: null };
+      return { shownAfterMount: null, refreshesSent: toolsRequests.length };
     }
     const changes = await session.markerChanges();
     const mounted = changes.find((change) => change.marker === 'home' && change.visible);
     const shown = changes.find((change) => change.marker === 'large' && change.visible);
     if (!mounted || !shown) throw new Error('The reloaded home page was never seen with its first row');
-    const shownAt = (await runInPage(page, timeOrigin, undefined)) + shown.at;
-    const [first] = toolsRequests;
-    return {
-      shownAfterMount: shown.at - mounted.at,
-      refreshLead: first ? shownAt - first.timing().startTime : null,
-    };
+    return { shownAfterMount: shown.at - mounted.at, refreshesSent: toolsRequests.length };
   } finally {
     page.off('request', onRequest);
     // Every held request goes on before its handler is removed, so that none is handled twice.
@@ -338,9 +328,7 @@ function report(figures: readonly SizeFigures[]): boolean {
     const at = `${size.size} tools`;
     const slowestVote = Math.max(...size.voteShown);
     const slowestCache = slowestCacheStart(size);
-    const leads = size.cacheStart.map((start) =>
-      start.refreshLead === null ? 'none' : `${start.refreshLead.toFixed(1)} ms`,
-    );
+    const refreshes = size.cacheStart.map((start) => start.refreshesSent);
     const growth = {
       bytes: size.scrolled.bytes / smallest.scrolled.bytes,
       heap: size.scrolled.heap / smallest.scrolled.heap,
@@ -369,7 +357,7 @@ function report(figures: readonly SizeFigures[]): boolean {
       [
         `${at}: second start, first row after the home page mounts`,
         slowestCache !== null && slowestCache <= GOALS.cacheStartMs,
-        `${describeCacheStart(slowestCache)} with every tools request unanswered; the refresh sent ${leads.join(', ')} before the row was seen (goal ≤ ${GOALS.cacheStartMs} ms, no answer waited for)`,
+        `${describeCacheStart(slowestCache)} with every tools request unanswered; tools requests sent meanwhile ${refreshes.join(' ')} (goal ≤ ${GOALS.cacheStartMs} ms, no answer waited for)`,
       ],
       [
         `${at}: scroll frame interval p95`,
