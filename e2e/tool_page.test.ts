@@ -307,6 +307,10 @@ describe('the tool page in the web build', () => {
     const user = await createTestUser(harness.urls.auth, uniqueEmail('offline'));
     const session = await homePageOf(harness, user);
     const { page, context } = session;
+    // The start reads the remote configuration behind the first pages; the connection drops once it is in.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/__local/remote-config')),
+    );
     await context.setOffline(true);
     await page.getByRole('link', { name: tool.Name, exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/toolDetails');
