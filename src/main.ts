@@ -51,8 +51,8 @@ async function hookFrameworkErrors(): Promise<void> {
   }
 }
 
-/** Brings the services up in order, each awaited before the next; the root layout then shows the app. */
-export async function main(): Promise<void> {
+/** Brings the services up in order, each awaited before the next. */
+async function startServices(): Promise<void> {
   setAnalyticsUserGetter(currentUserUid);
   startAttribution();
   await runStartupStep('cloud services', () => initFirebase(settings));
@@ -70,4 +70,16 @@ export async function main(): Promise<void> {
   );
   await runStartupStep('crash hook', hookFrameworkErrors);
   await runStartupStep('remote configuration', initializeFirebaseRemoteConfig);
+}
+
+let servicesStarted: Promise<void> | undefined;
+
+/**
+ * Starts the services once per run of the app; the root layout then shows the app. The router may
+ * mount the root layout again (on the web, the browser's Forward button rebuilds the navigation
+ * state), and that must not set the services up a second time.
+ */
+export function main(): Promise<void> {
+  servicesStarted ??= startServices();
+  return servicesStarted;
 }

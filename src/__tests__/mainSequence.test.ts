@@ -1,5 +1,3 @@
-import { logFirebaseEvent } from '@/backend/analytics/analytics';
-import { main, STARTUP_STEP_TIME_LIMIT_MS } from '@/main';
 import { eventually, fakeLocalStack } from '@/platform/test_support/fakeLocalStack';
 
 const CRASHES = '/__local/crashes';
@@ -45,10 +43,15 @@ afterEach(() => {
 
 describe('the order of the start-up steps', () => {
   const log = mockLog;
+  /** A fresh app run: the services start once per run. */
   const loadMain = (outcomes: Partial<Record<string, 'fails' | 'hangs'>> = {}) => {
     for (const name of Object.keys(mockOutcomes)) delete mockOutcomes[name];
     Object.assign(mockOutcomes, outcomes);
-    return { main, STARTUP_STEP_TIME_LIMIT_MS };
+    let loaded!: typeof import('@/main') & typeof import('@/backend/analytics/analytics');
+    jest.isolateModules(() => {
+      loaded = { ...require('@/main'), ...require('@/backend/analytics/analytics') };
+    });
+    return loaded;
   };
 
   beforeEach(() => {
@@ -71,6 +74,19 @@ describe('the order of the start-up steps', () => {
       '< remote config',
     ]);
     expect(stack.posted(CRASHES)).toStrictEqual([]);
+  });
+
+  it('sets the services up once however often the root layout starts them', async () => {
+    const { main } = loadMain();
+    const first = main();
+    const again = main();
+    await Promise.all([first, again]);
+    await main();
+    expect(log.filter((entry) => entry.startsWith('> '))).toStrictEqual([
+      '> firebase',
+      '> persisted state',
+      '> remote config',
+    ]);
   });
 
   it('reports a failing step and goes on with the next', async () => {
@@ -112,7 +128,8 @@ describe('the order of the start-up steps', () => {
       [`POST ${CRASHES}`]: () => ({ status: 204 }),
       [`POST ${EVENTS}`]: () => ({ status: 204 }),
     });
-    await loadMain().main();
+    const { main, logFirebaseEvent } = loadMain();
+    await main();
     logFirebaseEvent('screen_view', { screen_name: 'HomePage' });
     await eventually(() => stack.posted(EVENTS).length === 1);
     expect(stack.posted(EVENTS)[0]).toMatchObject({ parameters: { user: 'ada-uid' } });
