@@ -44,14 +44,11 @@ afterEach(() => {
 describe('the order of the start-up steps', () => {
   const log = mockLog;
   /** A fresh app run: the services start once per run. */
-  const loadMain = (outcomes: Partial<Record<string, 'fails' | 'hangs'>> = {}) => {
+  const loadMain = async (outcomes: Partial<Record<string, 'fails' | 'hangs'>> = {}) => {
     for (const name of Object.keys(mockOutcomes)) delete mockOutcomes[name];
     Object.assign(mockOutcomes, outcomes);
-    let loaded!: typeof import('@/main') & typeof import('@/backend/analytics/analytics');
-    jest.isolateModules(() => {
-      loaded = { ...require('@/main'), ...require('@/backend/analytics/analytics') };
-    });
-    return loaded;
+    jest.resetModules();
+    return { ...(await import('@/main')), ...(await import('@/backend/analytics/analytics')) };
   };
 
   beforeEach(() => {
@@ -60,7 +57,7 @@ describe('the order of the start-up steps', () => {
   });
 
   it('runs every step after the previous one has finished', async () => {
-    await loadMain().main();
+    await (await loadMain()).main();
     expect(log).toStrictEqual([
       'attribution',
       '> firebase',
@@ -77,7 +74,7 @@ describe('the order of the start-up steps', () => {
   });
 
   it('sets the services up once however often the root layout starts them', async () => {
-    const { main } = loadMain();
+    const { main } = await loadMain();
     const first = main();
     const again = main();
     await Promise.all([first, again]);
@@ -90,7 +87,7 @@ describe('the order of the start-up steps', () => {
   });
 
   it('reports a failing step and goes on with the next', async () => {
-    await loadMain({ 'persisted state': 'fails' }).main();
+    await (await loadMain({ 'persisted state': 'fails' })).main();
     expect(log.slice(5)).toStrictEqual([
       '> persisted state',
       'crash hook',
@@ -106,7 +103,7 @@ describe('the order of the start-up steps', () => {
 
   it('gives up on a step that never finishes after the time limit', async () => {
     jest.useFakeTimers();
-    const { main, STARTUP_STEP_TIME_LIMIT_MS } = loadMain({ 'remote config': 'hangs' });
+    const { main, STARTUP_STEP_TIME_LIMIT_MS } = await loadMain({ 'remote config': 'hangs' });
     let finished = false;
     const started = main().then(() => (finished = true));
     await jest.advanceTimersByTimeAsync(STARTUP_STEP_TIME_LIMIT_MS - 1);
@@ -128,7 +125,7 @@ describe('the order of the start-up steps', () => {
       [`POST ${CRASHES}`]: () => ({ status: 204 }),
       [`POST ${EVENTS}`]: () => ({ status: 204 }),
     });
-    const { main, logFirebaseEvent } = loadMain();
+    const { main, logFirebaseEvent } = await loadMain();
     await main();
     logFirebaseEvent('screen_view', { screen_name: 'HomePage' });
     await eventually(() => stack.posted(EVENTS).length === 1);
