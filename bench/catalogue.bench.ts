@@ -17,6 +17,7 @@ import {
   timeToFirstRow,
   TOOL_LIST,
   VOTE_BUTTONS,
+  VOTE_LABEL,
   voteButton,
   type Bench,
   type MeasuredList,
@@ -51,11 +52,11 @@ type Scenario = keyof typeof SCENARIOS;
 /** Waits until the list shows exactly these tools in this order (a short list draws every row). */
 async function waitForRows(page: Page, tools: readonly string[]): Promise<void> {
   await page.waitForFunction(
-    ({ selector, labels }) =>
-      Array.from(document.querySelectorAll(selector), (button) => button.getAttribute('aria-label')).join(
-        '\n',
-      ) === labels.join('\n'),
-    { selector: VOTE_BUTTONS, labels: tools.map((tool) => `Vote for ${tool}`) },
+    ({ selector, label, names }) =>
+      Array.from(document.querySelectorAll(selector), (button) =>
+        (button.getAttribute('aria-label') ?? '').replace(new RegExp(label), '$1'),
+      ).join('\n') === names.join('\n'),
+    { selector: VOTE_BUTTONS, label: VOTE_LABEL.source, names: tools },
   );
 }
 

@@ -28,6 +28,7 @@ import {
   VOTED_COLOUR,
   waitForListed,
   waitForVote,
+  toolLink,
 } from './support/catalogue.ts';
 import { signInOnLoginPage, withHarness, type E2eHarness } from './support/harness.ts';
 
@@ -215,7 +216,7 @@ describe('the catalogue in the web build', () => {
     await page.keyboard.press('Enter');
     await waitForCategory(page, 'Kids & Sories');
     const [tool, next] = await catalogueTools(harness, 'Kids & Sories', 'Upvotes');
-    await visible(page.getByRole('link', { name: tool.Name, exact: true })).dblclick();
+    await visible(toolLink(page, tool.Name)).dblclick();
     await page.waitForURL((url) => url.pathname === '/toolDetails');
     assert.deepEqual(Object.fromEntries(new URL(page.url()).searchParams), {
       name: tool.Name,
@@ -234,7 +235,7 @@ describe('the catalogue in the web build', () => {
     );
     await page.goBack();
     await waitForCategory(page, 'Kids & Sories');
-    await visible(page.getByRole('link', { name: next.Name, exact: true })).focus();
+    await visible(toolLink(page, next.Name)).focus();
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/toolDetails');
     assert.equal(new URL(page.url()).searchParams.get('id'), String(next.id));
@@ -266,7 +267,7 @@ describe('the catalogue in the web build', () => {
     // The second tap comes while the first vote is being written and is ignored.
     await button.dblclick();
     await page.waitForFunction(() =>
-      document.querySelector('[aria-busy="true"][aria-label="Vote for Ideanote"]'),
+      document.querySelector('[aria-busy="true"][aria-label^="Vote for Ideanote, "]'),
     );
     assert.deepEqual(await shownTools(page).then((rows) => rows.find((row) => row.name === 'Ideanote')), {
       name: 'Ideanote',
@@ -414,7 +415,7 @@ describe('the catalogue in the web build', () => {
       await page.getByRole('list', { name: 'Comments' }).getByText(words).waitFor();
     };
     await waitForListed(page, names(byVotes));
-    await visible(page.getByRole('link', { name: tool.Name, exact: true })).click();
+    await visible(toolLink(page, tool.Name)).click();
     await toolPageReadable();
     await page.goBack();
     await waitForListed(page, names(byVotes));
@@ -425,7 +426,7 @@ describe('the catalogue in the web build', () => {
       await toolPageReadable();
       await page.goBack();
       await waitForListed(page, names(byVotes));
-      await visible(page.getByRole('link', { name: tool.Name, exact: true })).click();
+      await visible(toolLink(page, tool.Name)).click();
       await toolPageReadable();
       await page.goBack();
       await waitForListed(page, names(byVotes));

@@ -10,6 +10,7 @@ import {
   signedInOnHomePage,
   voteButton,
   waitForVote,
+  toolLink,
 } from './support/catalogue.ts';
 import { withHarness, type E2eHarness } from './support/harness.ts';
 import { messageShown } from './support/tool_page.ts';
@@ -87,7 +88,7 @@ describe('the web build while the services fail', () => {
     const [first] = await shownTools(page);
     const held: Route[] = [];
     await page.route('**/rest/v1/Comments?**', (route: Route) => void held.push(route));
-    await page.getByRole('link', { name: first.name, exact: true }).click();
+    await toolLink(page, first.name).click();
     await page.getByRole('heading', { name: first.name, exact: true }).waitFor();
     await page.getByText('Could not load the comments.').waitFor({ timeout: 30_000 });
     assert.ok(held.length >= 1);

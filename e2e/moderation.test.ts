@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { setModerator, withProjectAuth } from '../scripts/account-claims.ts';
 import { localStack } from '../server/src/config.ts';
 import { createTestUser, signInTestUser, uniqueEmail, type TestUser } from '../server/test/support/users.ts';
-import { openSideMenu, visible } from './support/catalogue.ts';
+import { openSideMenu, toolLink, visible } from './support/catalogue.ts';
 import { withHarness, type E2eHarness } from './support/harness.ts';
 import { homePageOf, listedComments, messageShown, openTool, toolsOf } from './support/tool_page.ts';
 
@@ -199,7 +199,7 @@ describe('moderation in the web build', () => {
     await reading.goto(`${harness.appUrl}/homePage?category=${encodeURIComponent('Q&A')}`);
     await visible(reading.getByRole('combobox', { name: 'Sort By' })).click();
     await reading.getByRole('menuitem', { name: 'Newest', exact: true }).click();
-    await visible(reading.getByRole('link', { name: PROPOSED_TOOL, exact: true })).waitFor();
+    await visible(toolLink(reading, PROPOSED_TOOL)).waitFor();
 
     await reading.goto(`${harness.appUrl}/homePage`);
     await openTool(reading, tool.Name);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { createTestUser, uniqueEmail } from '../server/test/support/users.ts';
 import { accessibilityProblems, focusedName } from './support/accessibility.ts';
-import { signedInOnHomePage, toolNamed, visible } from './support/catalogue.ts';
+import { signedInOnHomePage, toolLink, toolNamed, visible } from './support/catalogue.ts';
 import { withHarness, type E2eHarness } from './support/harness.ts';
 
 let harness: E2eHarness;
@@ -27,7 +27,7 @@ function recordSearches(page: Page): string[] {
 }
 
 const searchField = (page: Page) => visible(page.getByRole('searchbox', { name: 'Search every category' }));
-const resultRow = (page: Page) => visible(page.getByRole('link', { name: `${TOOL}, ${CATEGORY.label}` }));
+const resultRow = (page: Page) => visible(toolLink(page, TOOL));
 const searchQuery = (page: Page) => new URL(page.url()).searchParams.get('q');
 
 describe('the search of every category in the web build', () => {

@@ -10,6 +10,7 @@ import {
   tableRequests as tableRequestUrls,
   voteButton,
   waitForVote,
+  toolLink,
 } from './support/catalogue.ts';
 import { withHarness, type E2eHarness } from './support/harness.ts';
 import {
@@ -312,12 +313,12 @@ describe('the tool page in the web build', () => {
       performance.getEntriesByType('resource').some((entry) => entry.name.includes('/__local/remote-config')),
     );
     await context.setOffline(true);
-    await page.getByRole('link', { name: tool.Name, exact: true }).click();
+    await toolLink(page, tool.Name).click();
     await page.waitForURL((url) => url.pathname === '/toolDetails');
     await page.getByText('This page could not be loaded. Check the connection and try again.').waitFor();
     // The rest of the app goes on: back leads to the home page and its list.
     await page.goBack();
-    await page.getByRole('link', { name: tool.Name, exact: true }).waitFor();
+    await toolLink(page, tool.Name).waitFor();
     await page.goForward();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await context.setOffline(false);

@@ -85,7 +85,8 @@ export function focusedName(page: Page): Promise<string> {
 
 /**
  * The rules and options Lighthouse's accessibility audit runs axe with, less the rules its score
- * counts nothing for, so that a page passing here loses no point there.
+ * counts nothing for, so that a page passing here loses no point there; and one of those that the
+ * pages hold all the same: every control's name holds the text it shows.
  */
 const LIGHTHOUSE_AXE_OPTIONS: RunOptions = {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
@@ -111,12 +112,12 @@ const LIGHTHOUSE_AXE_OPTIONS: RunOptions = {
       'tabindex',
       'table-duplicate-name',
       'target-size',
+      'label-content-name-mismatch',
     ].map((rule) => [rule, { enabled: true }]),
     ...[
       // Run by Lighthouse, but of no weight in its score.
       'empty-heading',
       'identical-links-same-purpose',
-      'label-content-name-mismatch',
       'landmark-one-main',
       'table-fake-caption',
       'td-has-header',

@@ -40,24 +40,39 @@ export async function signedInOnHomePage(harness: E2eHarness, user: TestUser): P
   return session;
 }
 
-/** The vote columns of the visible list, in its order; each is named "Vote for <tool>". */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A vote column's name: "Vote for <tool>, <count> votes". */
+const VOTE_LABEL = /^Vote for (.*), \d+ votes?$/;
+
+/** The vote columns of the visible list, in its order. */
 export function voteButtons(page: Page): Locator {
-  return visible(page.getByRole('button', { name: /^Vote for / }));
+  return visible(page.getByRole('button', { name: VOTE_LABEL }));
 }
 
 export function voteButton(page: Page, tool: string): Locator {
-  return visible(page.getByRole('button', { name: `Vote for ${tool}`, exact: true }));
+  return visible(page.getByRole('button', { name: new RegExp(`^Vote for ${escaped(tool)}, \\d+ votes?$`) }));
+}
+
+/** The link of the row that shows the tool `name`; the link is named by all the row shows. */
+export function toolLink(page: Page, name: string): Locator {
+  return page
+    .getByRole('listitem')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .getByRole('link');
 }
 
 /** The rows of the visible list: name, count and whether the column is drawn as voted. */
 export async function shownTools(page: Page): Promise<ShownTool[]> {
-  return voteButtons(page).evaluateAll((buttons) =>
-    buttons.map((button) => ({
-      name: (button.getAttribute('aria-label') ?? '').replace(/^Vote for /, ''),
-      // The caret is a glyph of the icon font, drawn before the count.
-      count: Number(/\d+/.exec((button as HTMLElement).innerText)?.[0]),
-      voted: button.getAttribute('aria-pressed') === 'true',
-    })),
+  return voteButtons(page).evaluateAll(
+    (buttons, label) =>
+      buttons.map((button) => ({
+        name: (button.getAttribute('aria-label') ?? '').replace(new RegExp(label), '$1'),
+        // The caret is a glyph of the icon font, drawn before the count.
+        count: Number(/\d+/.exec((button as HTMLElement).innerText)?.[0]),
+        voted: button.getAttribute('aria-pressed') === 'true',
+      })),
+    VOTE_LABEL.source,
   );
 }
 
@@ -72,14 +87,14 @@ export function voteColours(button: Locator): Promise<string[]> {
 export async function waitForVote(page: Page, tool: string, voted: boolean, count: number): Promise<void> {
   await page.waitForFunction(
     ({ label, pressed, text }) =>
-      [...document.querySelectorAll(`[aria-label="${label}"]`)].some(
+      [...document.querySelectorAll(`[aria-label^="${label}"]`)].some(
         (button) =>
           (button as HTMLElement).offsetParent !== null &&
           button.getAttribute('aria-pressed') === pressed &&
           button.getAttribute('aria-busy') !== 'true' &&
           /\d+/.exec((button as HTMLElement).innerText)?.[0] === text,
       ),
-    { label: `Vote for ${tool}`, pressed: String(voted), text: String(count) },
+    { label: `Vote for ${tool}, `, pressed: String(voted), text: String(count) },
   );
 }
 
@@ -207,13 +222,13 @@ export async function focusInOverlay(page: Page, label: string): Promise<void> {
 /** Waits until the visible list shows exactly the tools `names`, in this order. */
 export async function waitForListed(page: Page, names: readonly string[]): Promise<void> {
   await page.waitForFunction(
-    (expected) =>
+    ({ expected, label }) =>
       JSON.stringify(
         [...document.querySelectorAll('[aria-label^="Vote for "]')]
           .filter((button) => (button as HTMLElement).offsetParent !== null)
-          .map((button) => button.getAttribute('aria-label')?.slice('Vote for '.length)),
+          .map((button) => button.getAttribute('aria-label')?.replace(new RegExp(label), '$1')),
       ) === JSON.stringify(expected),
-    names,
+    { expected: names, label: VOTE_LABEL.source },
   );
 }
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { localStack } from '../../server/src/config.ts';
 import { createTestUser, uniqueEmail, type TestUser } from '../../server/test/support/users.ts';
 import { signInOnLoginPage, type AppSession, type E2eHarness } from './harness.ts';
+import { toolLink, visible } from './catalogue.ts';
 
 /** Any key: the Auth emulator accepts every API key. */
 const API_KEY = 'demo-api-key';
@@ -84,13 +85,18 @@ export function toolNamesIn(page: Page, list: string): Promise<string[]> {
     .getByRole('list', { name: list, exact: true })
     .getByRole('listitem')
     .evaluateAll((rows) =>
-      rows.map((row) => row.querySelector('[role="link"]')?.getAttribute('aria-label') ?? ''),
+      rows.map((row) =>
+        (row.querySelector('[aria-label^="Vote for "]')?.getAttribute('aria-label') ?? '').replace(
+          /^Vote for (.*), \d+ votes?$/,
+          '$1',
+        ),
+      ),
     );
 }
 
 /** Opens the tool `name` from the list on screen and waits for its page. */
 export async function openTool(page: Page, name: string): Promise<void> {
-  await page.getByRole('link', { name, exact: true }).click();
+  await visible(toolLink(page, name)).click();
   await page.waitForURL((url) => url.pathname === '/toolDetails');
   await page.getByRole('heading', { name, exact: true }).waitFor();
   await page.getByRole('button', { name: 'Write a comment' }).waitFor();

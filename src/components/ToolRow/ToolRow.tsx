@@ -40,6 +40,9 @@ export const ToolRow = memo(function ToolRow({
 }) {
   const { name, description } = rowTexts(tool);
   const shownCategory = showCategory && tool.Category ? categoryName(tool.Category) : null;
+  // A tool without a name still makes a named link: "Tool", then what the row shows.
+  const unnamedLabel =
+    name === '' ? ['Tool', shownCategory, description].filter(Boolean).join(', ') : undefined;
   const lastOpened = useRef(0);
   const openDetails = () => {
     const now = Date.now();
@@ -49,11 +52,8 @@ export const ToolRow = memo(function ToolRow({
   };
   return (
     <View role="listitem" style={styles.row}>
-      <LinkPressable
-        onPress={openDetails}
-        accessibilityLabel={[tool.Name ?? 'Tool', shownCategory].filter(Boolean).join(', ')}
-        style={styles.main}
-      >
+      {/* The link is named by what it shows: the name, the category if shown, and the description. */}
+      <LinkPressable onPress={openDetails} accessibilityLabel={unnamedLabel} style={styles.main}>
         <Image
           source={shownPicture(tool.Image, settings.defaultToolPicture)}
           contentFit="cover"

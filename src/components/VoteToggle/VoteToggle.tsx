@@ -4,6 +4,7 @@ import { Icon } from '@/ui/Icon';
 import { override, theme } from '@/ui/theme';
 
 import { useVoteToggle } from './useVoteToggle';
+import { voteLabel } from './voteLabel';
 
 /**
  * The vote column of a tool: a caret over the count, orange once the user has voted for it. It
@@ -25,7 +26,7 @@ export function VoteToggle({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`Vote for ${toolName}`}
+      accessibilityLabel={voteLabel(toolName, count)}
       aria-pressed={voted}
       aria-busy={busy}
       accessibilityState={{ checked: voted, busy }}

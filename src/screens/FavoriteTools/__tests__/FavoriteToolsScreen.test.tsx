@@ -11,6 +11,7 @@ import { appState, initializePersistedState, removeFromFavorites, setAppState } 
 import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
+import { listedToolNames, toolLinkName, voteButtonName } from '@/components/ToolRow/test_support/rowQueries';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({ favoriteTools: jest.fn(), voteForTool: jest.fn() }));
 jest.mock('@/state/queries/profileLists', () => ({
@@ -29,8 +30,7 @@ const CATALOGUE = [
 ];
 let votes: Map<number, number>;
 
-const listedNames = () =>
-  screen.queryAllByRole('link').map((link) => link.props.accessibilityLabel as string);
+const listedNames = () => listedToolNames();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -64,7 +64,7 @@ async function openFavorites(client: QueryClient = createQueryClient()) {
 /** Opens the page and waits for its list (the first render of a file takes a while on a cold cache). */
 async function openListedFavorites(client?: QueryClient) {
   const page = await openFavorites(client);
-  await screen.findByRole('link', { name: 'Cursor' }, { timeout: 5000 });
+  await screen.findByRole('link', { name: toolLinkName('Cursor') }, { timeout: 5000 });
   return page;
 }
 
@@ -114,7 +114,7 @@ describe('the list is read once per visit', () => {
 });
 
 describe('a vote from this list', () => {
-  const voteFor = (name: string) => screen.getByRole('button', { name: `Vote for ${name}` });
+  const voteFor = (name: string) => screen.getByRole('button', { name: voteButtonName(name) });
 
   const settled = (name: string) =>
     waitFor(() => expect(voteFor(name).props.accessibilityState.busy).toBe(false));
@@ -171,7 +171,7 @@ it.each([
   ],
 ])('a row opens the detail page once with its seven parameters: %s', async (_case, name, params) => {
   await openListedFavorites();
-  const link = screen.getByRole('link', { name });
+  const link = screen.getByRole('link', { name: toolLinkName(name) });
   await fireEvent.press(link);
   await fireEvent.press(link);
   expect(router.push).toHaveBeenCalledTimes(1);
@@ -198,7 +198,7 @@ it('shows a message and a retry in place of a list that could not be read, and n
   expect(await screen.findByText('Could not load your favourites.', {}, { timeout: 5000 })).toBeOnTheScreen();
   expect(screen.queryByText(HOW_TO_ADD_A_FAVORITE)).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByRole('link', { name: 'Cursor' })).toBeOnTheScreen();
+  expect(await screen.findByRole('link', { name: toolLinkName('Cursor') })).toBeOnTheScreen();
   expect(screen.queryByText('Could not load your favourites.')).toBeNull();
 });
 

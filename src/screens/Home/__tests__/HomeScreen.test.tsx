@@ -18,6 +18,7 @@ import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import type { Tool } from '@/state/queries/tools';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
+import { listedToolNames, toolLinkName, voteButtonName } from '@/components/ToolRow/test_support/rowQueries';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({
   ...jest.requireActual('@/backend/supabase/tables/tools'),
@@ -47,10 +48,7 @@ const TOOLS = [
   },
 ];
 const rows = (columns: typeof TOOLS) => columns.map((tool) => toolRow({ Category: 'Dev', ...tool }));
-const names = () =>
-  screen
-    .queryAllByRole('link', { name: /^(ChatGPT|chatterbox|Midjourney)$/ })
-    .map((link) => link.props.accessibilityLabel);
+const names = () => listedToolNames();
 
 let votes: Map<number, number>;
 
@@ -98,7 +96,7 @@ async function openHomePage(category = 'Dev') {
     </QueryClientProvider>,
   );
   // The first render of a file loads the page's whole tree, which takes a while on a cold cache.
-  await screen.findByRole('link', { name: 'ChatGPT' }, { timeout: 5000 });
+  await screen.findByRole('link', { name: toolLinkName('ChatGPT') }, { timeout: 5000 });
 }
 
 describe('the search', () => {
@@ -283,7 +281,7 @@ it('offers "Trending" after the two other orders, "Upvotes" staying the default,
 
 it('opens the detail page once with its seven parameters, however fast the taps come', async () => {
   await openHomePage('Kids & Sories');
-  const link = screen.getByRole('link', { name: 'Midjourney' });
+  const link = screen.getByRole('link', { name: toolLinkName('Midjourney') });
   await fireEvent.press(link);
   await fireEvent.press(link);
   expect(router.push).toHaveBeenCalledTimes(1);
@@ -301,7 +299,7 @@ it('opens the detail page once with its seven parameters, however fast the taps 
 });
 
 describe('the vote column', () => {
-  const voteButton = () => screen.getByRole('button', { name: 'Vote for ChatGPT' });
+  const voteButton = () => screen.getByRole('button', { name: voteButtonName('ChatGPT') });
 
   it('shows the vote at the tap, casts one vote for a second tap while it is written, reads no list again, and a third tap withdraws it', async () => {
     await openHomePage();
@@ -393,7 +391,7 @@ it('replaces the spinner of a failed list with a message and a retry', async () 
   );
   expect(await screen.findByText('Could not load the tools.')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByRole('link', { name: 'ChatGPT' })).toBeOnTheScreen();
+  expect(await screen.findByRole('link', { name: toolLinkName('ChatGPT') })).toBeOnTheScreen();
   expect(categoryTools).toHaveBeenCalledTimes(2);
 });
 
@@ -437,7 +435,7 @@ describe('a category past what the device holds whole', () => {
         <HomeScreen category="Dev" />
       </QueryClientProvider>,
     );
-    await screen.findByRole('link', { name: all[0].Name! }, { timeout: 5000 });
+    await screen.findByRole('link', { name: toolLinkName(all[0].Name!) }, { timeout: 5000 });
     await waitFor(() => expect(categoryTools).toHaveBeenCalledTimes(wholeRequests));
     await act(() => jest.advanceTimersByTimeAsync(1000));
   };

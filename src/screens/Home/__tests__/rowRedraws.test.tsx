@@ -10,6 +10,7 @@ import { initializePersistedState, setAppState } from '@/state/appState';
 import { writeProfileList } from '@/state/queries/profileLists';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
 import { createQueryClient } from '@/state/queryClient';
+import { toolLinkName, voteButtonName } from '@/components/ToolRow/test_support/rowQueries';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({
   ...jest.requireActual('@/backend/supabase/tables/tools'),
@@ -71,13 +72,13 @@ describe.each([
 ])('on %s', (_page, page) => {
   async function openPage() {
     await render(<QueryClientProvider client={createQueryClient()}>{page()}</QueryClientProvider>);
-    await screen.findByRole('link', { name: 'Midjourney' }, { timeout: 5000 });
+    await screen.findByRole('link', { name: toolLinkName('Midjourney') }, { timeout: 5000 });
     expect(rowsDrawn().sort()).toEqual(expect.arrayContaining([1, 2, 3]));
   }
 
   it('a vote redraws exactly the row of its tool, at the tap, and not again when the same count comes back', async () => {
     await openPage();
-    const voteButton = () => screen.getByRole('button', { name: 'Vote for Claude' });
+    const voteButton = () => screen.getByRole('button', { name: voteButtonName('Claude') });
     await fireEvent.press(voteButton());
     expect(within(voteButton()).getByText('6')).toBeOnTheScreen();
     await waitFor(() => expect(writeProfileList).toHaveBeenCalledTimes(1));
@@ -97,7 +98,7 @@ it('typing in the search redraws the page but no row until the search applies', 
       <HomeScreen category="Dev" />
     </QueryClientProvider>,
   );
-  await screen.findByRole('link', { name: 'Midjourney' }, { timeout: 5000 });
+  await screen.findByRole('link', { name: toolLinkName('Midjourney') }, { timeout: 5000 });
   rowsDrawn();
   await fireEvent.changeText(screen.getByRole('searchbox', { name: 'Search tools' }), 'Cl');
   expect(screen.getByRole('searchbox', { name: 'Search tools' }).props.value).toBe('Cl');

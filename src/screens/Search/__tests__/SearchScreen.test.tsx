@@ -11,6 +11,7 @@ import { writeProfileList } from '@/state/queries/profileLists';
 import { createQueryClient } from '@/state/queryClient';
 import type { Tool } from '@/state/queries/tools';
 import { toolRow } from '@/state/queries/test_support/rowFixtures';
+import { listedToolNames, voteButtonName } from '@/components/ToolRow/test_support/rowQueries';
 
 jest.mock('@/backend/supabase/tables/tools', () => ({ searchTools: jest.fn(), voteForTool: jest.fn() }));
 jest.mock('@/state/queries/profileLists', () => ({
@@ -36,10 +37,7 @@ const SUNO = toolRow({ id: 1, Name: 'Suno', Description: 'Songs', Category: 'Mus
 
 const searchMock = searchTools as jest.Mock;
 const field = () => screen.getByRole('searchbox', { name: 'Search every category' });
-const listedNames = () =>
-  within(screen.getByLabelText('Search results'))
-    .queryAllByRole('button', { name: /^Vote for / })
-    .map((button) => (button.props.accessibilityLabel as string).replace(/^Vote for /, ''));
+const listedNames = () => listedToolNames(within(screen.getByLabelText('Search results')));
 /** The texts searched for, in order. */
 const searchedTexts = () => searchMock.mock.calls.map(([text]) => text as string);
 
@@ -191,9 +189,9 @@ describe('what the page shows', () => {
 
   it('names each tool’s category under its name, and opens the detail page with the tool’s own category', async () => {
     await openSearch('mid');
-    const link = await screen.findByRole('link', { name: 'Midjourney, Image Gen' });
+    const link = await screen.findByRole('link', { name: /^Midjourney Image Gen / });
     expect(within(link).getByText('Image Gen')).toBeOnTheScreen();
-    const suno = screen.getByRole('link', { name: 'Suno, Music & Lyrics' });
+    const suno = screen.getByRole('link', { name: /^Suno Music & Lyrics / });
     expect(within(suno).getByText('Music & Lyrics')).toBeOnTheScreen();
     await fireEvent.press(link);
     expect(router.push).toHaveBeenCalledWith(
@@ -214,8 +212,8 @@ describe('what the page shows', () => {
     (voteForTool as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     (writeProfileList as jest.Mock).mockResolvedValue(undefined);
     await openSearch('mid');
-    const vote = () => screen.getByRole('button', { name: 'Vote for Midjourney' });
-    await screen.findByRole('button', { name: 'Vote for Midjourney' });
+    const vote = () => screen.getByRole('button', { name: voteButtonName('Midjourney') });
+    await screen.findByRole('button', { name: voteButtonName('Midjourney') });
     await fireEvent.press(vote());
     // The query cache tells the page in its next batch.
     await wait(0);

@@ -26,6 +26,7 @@ import { queryClientsClearedAfterEach } from '@/state/test_support/renderWithQue
 import type { ToolComment } from '@/state/queries/comments';
 import { toolsKeys, type Tool } from '@/state/queries/tools';
 import { commentRow as storedComment, toolRow as storedTool } from '@/state/queries/test_support/rowFixtures';
+import { voteButtonName } from '@/components/ToolRow/test_support/rowQueries';
 
 const newQueryClient = queryClientsClearedAfterEach();
 
@@ -251,7 +252,7 @@ describe('the favourite button', () => {
 
 it('has the vote toggle of the rows with the tool’s count; a vote there shows the new count on the page', async () => {
   await openToolPage();
-  const vote = () => screen.getByRole('button', { name: 'Vote for Scribe' });
+  const vote = () => screen.getByRole('button', { name: voteButtonName('Scribe') });
   expect(within(vote()).getByText('12')).toBeOnTheScreen();
   expect(vote().props['aria-pressed']).toBe(false);
   (voteForTool as jest.Mock).mockResolvedValue(13);
