@@ -172,14 +172,27 @@ module.exports = defineConfig([
               message:
                 'Reach the document store through loadFirestore() from "@/backend/firebase/firestore": the web build fetches its SDK only when somebody signs in.',
             },
+            {
+              name: 'zod',
+              allowTypeImports: true,
+              message:
+                'Build a form\'s schema from the library useFormResolver() hands in: the web build fetches it with the first form.',
+            },
+            {
+              name: '@hookform/resolvers/zod',
+              allowTypeImports: true,
+              message:
+                'Build a form\'s resolver from the library useFormResolver() hands in: the web build fetches it with the first form.',
+            },
           ],
         },
       ],
     },
   },
   {
-    // The one place that imports the document store's SDK, and tests that stand in for it.
-    files: ['src/backend/firebase/firestoreModule.ts', 'src/**/__tests__/**'],
+    // The one place that imports the document store's SDK, the one that imports the schema library,
+    // and tests that stand in for them.
+    files: ['src/backend/firebase/firestoreModule.ts', 'src/lib/schemaLibrary.ts', 'src/**/__tests__/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {

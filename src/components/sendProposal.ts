@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 
 import { CONFIRMATION_HREF } from '@/navigation/hrefs';
 import { showSnackbar } from '@/ui/snackbar';
-import { columnOverLength } from '@/components/contributionChecks';
 
 export const sendFailedMessage = (what: string) =>
   `Your ${what} could not be sent. Check the connection and try again.`;
@@ -41,4 +40,19 @@ export async function sendProposal({
     const column = columnOverLength(error, table);
     showSnackbar(column ? tooLongMessage(fieldNames[column] ?? column) : sendFailedMessage(what));
   }
+}
+
+/**
+ * The column whose length bound the database refused in `error`, or null for any other failure.
+ * Each bound is a check constraint named "<table>_<column>_length".
+ */
+function columnOverLength(error: unknown, table: string): string | null {
+  const message =
+    error instanceof Error
+      ? error.message
+      : typeof error === 'object' && error !== null
+        ? String((error as { message?: unknown }).message)
+        : '';
+  const match = new RegExp(`"${table}_(\\w+)_length"`).exec(message);
+  return match ? match[1] : null;
 }

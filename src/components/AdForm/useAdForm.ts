@@ -1,6 +1,6 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm, type Control } from 'react-hook-form';
 
+import { useFormResolver } from '@/components/formResolver';
 import type { AdContent } from '@/state/queries/ads';
 import { sendProposal, type SendCallbacks } from '@/components/sendProposal';
 
@@ -33,7 +33,7 @@ function adContentOf(draft: AdDraft): AdContent {
 /** The form of an advertisement, starting with `initial`. */
 export function useAdForm(initial: AdDraft, write: AdWrite): AdFormState {
   const { control, handleSubmit } = useForm({
-    resolver: zodResolver(adDraftSchema),
+    resolver: useFormResolver((library) => library.zodResolver(adDraftSchema(library))),
     defaultValues: initial,
   });
   return {

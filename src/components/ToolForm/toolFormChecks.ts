@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { notBlank, webAddress } from '@/components/contributionChecks';
+import type { SchemaLibrary } from '@/lib/schemaLibrary';
 
 export const ToolProblemTexts = {
   name: "Enter the tool's name.",
@@ -13,17 +14,20 @@ export const ToolProblemTexts = {
  * A moderated catalogue gains nothing from empty proposals: a tool needs a name, a web address, a
  * category and a picture. The description may stay empty. Texts are judged as typed.
  */
-export const toolDraftSchema = z.object({
-  name: notBlank(ToolProblemTexts.name),
-  url: webAddress(ToolProblemTexts.url),
-  description: z.string(),
-  // None is chosen until the user picks one from the drop-down.
-  category: z
-    .string()
-    .nullable()
-    .pipe(z.string({ error: ToolProblemTexts.category })),
-  image: z.string().min(1, ToolProblemTexts.image),
-});
+export const toolDraftSchema = (library: SchemaLibrary) => {
+  const { z } = library;
+  return z.object({
+    name: notBlank(library, ToolProblemTexts.name),
+    url: webAddress(library, ToolProblemTexts.url),
+    description: z.string(),
+    // None is chosen until the user picks one from the drop-down.
+    category: z
+      .string()
+      .nullable()
+      .pipe(z.string({ error: ToolProblemTexts.category })),
+    image: z.string().min(1, ToolProblemTexts.image),
+  });
+};
 
 /** A tool proposal as the form holds it. */
-export type ToolDraft = z.input<typeof toolDraftSchema>;
+export type ToolDraft = z.input<ReturnType<typeof toolDraftSchema>>;

@@ -1,6 +1,6 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm, type Control } from 'react-hook-form';
 
+import { useFormResolver } from '@/components/formResolver';
 import type { ToolContent } from '@/state/queries/submissions';
 import { sendFailedMessage, sendProposal, type SendCallbacks } from '@/components/sendProposal';
 
@@ -30,7 +30,7 @@ export type ToolWrite = (tool: ToolContent, callbacks: SendCallbacks) => Promise
 /** The form of a tool proposal, starting with `initial`. */
 export function useToolForm(initial: ToolDraft, write: ToolWrite): ToolFormState {
   const { control, handleSubmit } = useForm({
-    resolver: zodResolver(toolDraftSchema),
+    resolver: useFormResolver((library) => library.zodResolver(toolDraftSchema(library))),
     defaultValues: initial,
   });
   return {

@@ -1,5 +1,6 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
+import type { SchemaLibrary } from '@/lib/schemaLibrary';
 import { overBoundMessage, TEXT_BOUNDS } from '@/ui/textBounds';
 
 import type { ProfileFields } from './profileSettingActions';
@@ -16,19 +17,20 @@ function isEmailAddress(text: string): boolean {
   return EMAIL_ADDRESS.test(text);
 }
 
-/** A text kept within `bound` characters; a longer one is refused with how long it is. */
-const boundedText = (what: string, bound: number) =>
-  z.string().max(bound, { error: (issue) => overBoundMessage(what, String(issue.input), bound) });
-
 /**
  * The name, e-mail address and bio are kept within their bounds; the fields stop there, but a profile
  * saved before they were bounded may hold more. The e-mail address may stay empty, as it always could.
  */
-export const profileFieldsSchema = z.object({
-  username: boundedText('name', TEXT_BOUNDS.name),
-  mail: boundedText('e-mail address', TEXT_BOUNDS.email).refine(
-    (mail) => mail === '' || isEmailAddress(mail),
-    NOT_AN_EMAIL_MESSAGE,
-  ),
-  bio: boundedText('bio', TEXT_BOUNDS.bio),
-}) satisfies z.ZodType<ProfileFields>;
+export const profileFieldsSchema = ({ z }: SchemaLibrary) => {
+  // A text kept within `bound` characters; a longer one is refused with how long it is.
+  const boundedText = (what: string, bound: number) =>
+    z.string().max(bound, { error: (issue) => overBoundMessage(what, String(issue.input), bound) });
+  return z.object({
+    username: boundedText('name', TEXT_BOUNDS.name),
+    mail: boundedText('e-mail address', TEXT_BOUNDS.email).refine(
+      (mail) => mail === '' || isEmailAddress(mail),
+      NOT_AN_EMAIL_MESSAGE,
+    ),
+    bio: boundedText('bio', TEXT_BOUNDS.bio),
+  }) satisfies z.ZodType<ProfileFields>;
+};

@@ -1,7 +1,7 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useRef, type ReactElement } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 
+import { useFormResolver } from '@/components/formResolver';
 import { usePictureChooser } from '@/components/PictureChooser/usePictureChooser';
 import { goBackOrHome } from '@/navigation/history';
 import { useUnmountSignal } from '@/ui/useUnmountSignal';
@@ -34,7 +34,7 @@ export type ProfileSettingScreenState = {
 
 export function useProfileSettingScreen(): ProfileSettingScreenState {
   const { control, handleSubmit } = useForm({
-    resolver: zodResolver(profileFieldsSchema),
+    resolver: useFormResolver((library) => library.zodResolver(profileFieldsSchema(library))),
     defaultValues: fieldsFromAppState(),
   });
   const photo = useAppState((state) => state.Photo);
