@@ -173,9 +173,10 @@ async function main(): Promise<void> {
     console.log('starting the stack, exporting Zelnor and the blank app …');
     rmSync(BLANK_APP_DIR, { recursive: true, force: true });
     writeBlankApp(BLANK_APP_DIR);
-    exportWeb(BLANK_APP_DIR, path.join(work, 'blank'));
+    // Both builds publish their source maps, as a host should, so best practices can check them.
+    exportWeb(BLANK_APP_DIR, path.join(work, 'blank'), { sourceMaps: true });
     blankServer = await startStaticServer(path.join(work, 'blank'));
-    harness = await startHarness();
+    harness = await startHarness({ sourceMaps: true });
     const port = await freePort();
     context = await launchDebuggableBrowser(path.join(work, 'profile'), port);
 

@@ -38,11 +38,19 @@ export function writeBlankApp(dir: string): void {
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
 }
 
-/** Exports `projectDir`'s web build into `outputDir`, offline. */
-export function exportWeb(projectDir: string, outputDir: string): void {
+/** Exports `projectDir`'s web build into `outputDir`, offline; with `sourceMaps`, its maps beside it. */
+export function exportWeb(projectDir: string, outputDir: string, { sourceMaps = false } = {}): void {
   const run = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      ...(sourceMaps ? ['--source-maps'] : []),
+      '--output-dir',
+      outputDir,
+    ],
     {
       cwd: projectDir,
       env: {

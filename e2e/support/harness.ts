@@ -84,7 +84,10 @@ export type E2eHarness = {
   stop(): Promise<void>;
 };
 
-export type HarnessOptions = Pick<StackOptions, 'catalogueSize'>;
+export type HarnessOptions = Pick<StackOptions, 'catalogueSize'> & {
+  /** Publishes the scripts' source maps beside the build, as `npm run export:web` does. */
+  sourceMaps?: boolean;
+};
 
 const EXPORT_TIME_LIMIT_MS = 180_000;
 const WAIT_POLL_MS = 100;
@@ -141,9 +144,15 @@ async function runInRepository(args: string[], env: NodeJS.ProcessEnv): Promise<
  * Exports the web build for the stack on `ports` as a host gets it: with its Content-Security-Policy
  * written into the page. Resolves with the policy header the host sends beside it.
  */
-async function exportWebBuild(ports: StackPorts, outputDir: string, cacheDir: string): Promise<string> {
+async function exportWebBuild(
+  ports: StackPorts,
+  outputDir: string,
+  cacheDir: string,
+  sourceMaps: boolean,
+): Promise<string> {
   const env = webBuildEnv(ports, cacheDir);
-  await runInRepository(['expo', 'export', '--platform', 'web', '--output-dir', outputDir], env);
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  await runInRepository(['expo', 'export', '--platform', 'web', ...maps, '--output-dir', outputDir], env);
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const entry = readdirSync(bundleDir).find((file) => file.startsWith('entry-') && file.endsWith('.js'));
   const gateway = `127.0.0.1:${ports.gateway}`;
@@ -312,7 +321,10 @@ class Shutdown {
  * One fresh local stack, one web build addressed to it, one static server and one browser for a
  * whole test file. Set ZELNOR_TEST_STACK_LOG=1 to see the stack's lines.
  */
-export async function startHarness(options: HarnessOptions = {}): Promise<E2eHarness> {
+export async function startHarness({
+  sourceMaps = false,
+  ...options
+}: HarnessOptions = {}): Promise<E2eHarness> {
   const shutdown = new Shutdown();
   const workDir = mkdtempSync(path.join(tmpdir(), 'zelnor-e2e-'));
   shutdown.add(() => rmSync(workDir, { recursive: true, force: true }));
@@ -327,7 +339,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
     const dataDir = path.join(workDir, 'stack');
     const [stackStart, webExport] = await Promise.allSettled([
       startStack({ ...options, dataDir, fresh: true, ports, log }),
-      exportWebBuild(ports, webDir, cacheDir),
+      exportWebBuild(ports, webDir, cacheDir, sourceMaps),
     ]);
     if (stackStart.status === 'rejected') throw stackStart.reason;
     let stack = stackStart.value;
