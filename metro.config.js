@@ -16,16 +16,4 @@ const settingVariables = Object.keys(process.env)
   .sort();
 config.cacheVersion = settingVariables.map((name) => `${name}=${process.env[name]}`).join('\n');
 
-// On the web, a module's code runs when something first uses it rather than when the bundle loads,
-// so that the start-up script runs only what the first pages draw (the rest waits for its page).
-// Modules imported for their side effects alone are left as they are.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const expoOptions = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return {
-    ...expoOptions,
-    transform: { ...expoOptions.transform, inlineRequires: options.platform === 'web' },
-  };
-};
-
 module.exports = config;

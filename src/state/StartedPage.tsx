@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import { SplashPage } from '@/ui/SplashPage';
@@ -16,9 +16,5 @@ export function StartedPage({ children }: { children: ReactNode }) {
   const starting = useSession(isStarting);
   const restoring = useStore(appAccountCache.restoring);
   const leaving = useSignedOutOnThisPage();
-  const splash = starting || restoring || leaving;
-  // The splash comes at once; the page that replaces it is drawn behind it in short slices, so that
-  // the screen keeps answering while a large page is built.
-  const splashStays = useDeferredValue(splash);
-  return splash || splashStays ? <SplashPage /> : children;
+  return starting || restoring || leaving ? <SplashPage /> : children;
 }
