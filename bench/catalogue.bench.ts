@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { VOTE_LABEL } from '../e2e/support/catalogue.ts';
 import { startHarness } from '../e2e/support/harness.ts';
 import { BENCHMARK_CATEGORY } from '../server/src/seed/catalogue.ts';
 import { REQUEST_CLASSES, type RequestCounts } from './support/catalogue_requests.ts';
@@ -17,7 +18,6 @@ import {
   timeToFirstRow,
   TOOL_LIST,
   VOTE_BUTTONS,
-  VOTE_LABEL,
   voteButton,
   type Bench,
   type MeasuredList,

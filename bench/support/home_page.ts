@@ -13,8 +13,6 @@ export type MeasuredList<Name extends string = string> = { name: Name; category:
 /** The home page's scrolling list (its rows are the list named "Tools" inside it). */
 export const TOOL_LIST = '[data-testid="tool-list"]';
 export const VOTE_BUTTONS = '[aria-label^="Vote for "]';
-/** A vote column's label: "Vote for <tool>, <count> votes". */
-export const VOTE_LABEL = /^Vote for (.*), \d+ votes?$/;
 export const voteButton = (tool: string) => `[aria-label^=${JSON.stringify(`Vote for ${tool}, `)}]`;
 
 /** A category's tools as the database holds them, in the home page's two orders. */

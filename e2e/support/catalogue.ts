@@ -42,8 +42,8 @@ export async function signedInOnHomePage(harness: E2eHarness, user: TestUser): P
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A vote column's name: "Vote for <tool>, <count> votes". */
-const VOTE_LABEL = /^Vote for (.*), \d+ votes?$/;
+/** A vote column's name: "Vote for <tool>, <count> votes"; the tool is its first group. */
+export const VOTE_LABEL = /^Vote for (.*), \d+ votes?$/;
 
 /** The vote columns of the visible list, in its order. */
 export function voteButtons(page: Page): Locator {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { localStack } from '../../server/src/config.ts';
 import { createTestUser, uniqueEmail, type TestUser } from '../../server/test/support/users.ts';
 import { signInOnLoginPage, type AppSession, type E2eHarness } from './harness.ts';
-import { toolLink, visible } from './catalogue.ts';
+import { toolLink, visible, VOTE_LABEL } from './catalogue.ts';
 
 /** Any key: the Auth emulator accepts every API key. */
 const API_KEY = 'demo-api-key';
@@ -84,13 +84,15 @@ export function toolNamesIn(page: Page, list: string): Promise<string[]> {
   return page
     .getByRole('list', { name: list, exact: true })
     .getByRole('listitem')
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        (row.querySelector('[aria-label^="Vote for "]')?.getAttribute('aria-label') ?? '').replace(
-          /^Vote for (.*), \d+ votes?$/,
-          '$1',
+    .evaluateAll(
+      (rows, label) =>
+        rows.map((row) =>
+          (row.querySelector('[aria-label^="Vote for "]')?.getAttribute('aria-label') ?? '').replace(
+            new RegExp(label),
+            '$1',
+          ),
         ),
-      ),
+      VOTE_LABEL.source,
     );
 }
 
